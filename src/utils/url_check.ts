@@ -1,0 +1,60 @@
+/**
+ * The one check for every address that arrives from outside (banners, web-view pages, rendered
+ * links, images, frames, media). Returns the cleaned address, or null when it is refused.
+ */
+export type UrlUse = 'link' | 'image' | 'frame' | 'media';
+
+// C0 controls, DEL, C1 controls and the invisible formatting characters browsers drop.
+// eslint-disable-next-line no-control-regex
+const controls = /[\u0000-\u001F\u007F-\u009F\u200B-\u200F\u2028\u2029\uFEFF]/g;
+
+const allowed: Record<UrlUse, readonly string[]> = {
+  link: ['http:', 'https:', 'tel:', 'mailto:'],
+  image: ['http:', 'https:', 'data:'],
+  frame: ['http:', 'https:'],
+  media: ['http:', 'https:'],
+};
+
+function baseHref(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.href) ? location.href : 'http://localhost/';
+}
+
+export class UrlCheck {
+  private constructor() {}
+
+  static clean(raw: string): string {
+    return raw.replace(controls, '').trim();
+  }
+
+  static safeUrl(raw: string | null | undefined, use: UrlUse = 'link'): string | null {
+    if (raw == null) return null;
+    const text = UrlCheck.clean(raw);
+    if (text === '') return null;
+    let url: URL;
+    try {
+      url = new URL(text, baseHref());
+    } catch {
+      return null;
+    }
+    const scheme = url.protocol.toLowerCase();
+    if (!allowed[use].includes(scheme)) return null;
+    if (scheme === 'data:') {
+      // Only raster and vector pictures shown as an image; never documents.
+      return /^data:image\/[a-z0-9.+-]+[;,]/i.test(text) ? text : null;
+    }
+    return /^[a-z][a-z0-9+.-]*:/i.test(text) ? url.href : text;
+  }
+
+  /** An absolute http(s) address; app-relative paths are refused. */
+  static isWebUrl(raw: string | null | undefined): boolean {
+    if (raw == null) return false;
+    const text = UrlCheck.clean(raw);
+    if (!/^https?:\/\//i.test(text)) return false;
+    try {
+      const u = new URL(text);
+      return u.protocol === 'http:' || u.protocol === 'https:';
+    } catch {
+      return false;
+    }
+  }
+}
