@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import type { PlatformContext } from '../context';
+import auth from './auth';
+import news from './news';
+
+/** Every feature's endpoints; a feature adds its file here. */
+export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news];
