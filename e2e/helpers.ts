@@ -1,0 +1,102 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { startFakePlatform, type FakePlatform } from '@fake/server';
+import { FakeControl } from '@fake/control_client';
+// @ts-expect-error plain ESM helper shared with the scripts
+import { chromiumArgs, findChromium } from '../scripts/browser.mjs';
+
+export const appDist = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+
+export interface OpenOptions {
+  /** Forces the build flags for this page's whole run. */
+  platform?: 'android' | 'ios' | 'none';
+  debug?: boolean;
+  colorScheme?: 'light' | 'dark';
+  /** Preferences entries present before the app starts (e.g. `{ isShowWelcomePage: true }`). */
+  prefs?: Record<string, string | number | boolean | string[]>;
+  /** In-app address to open, relative to the platform's URL. */
+  path?: string;
+  /** Install Playwright's controllable clock before the app starts. */
+  clock?: boolean | Date;
+}
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line of the page, in order. */
+  console: string[];
+}
+
+/** One fake platform serving the built app and one browser, for one test file. */
+export class AppHarness {
+  readonly control: FakeControl;
+  private readonly contexts: BrowserContext[] = [];
+
+  private constructor(
+    readonly platform: FakePlatform,
+    readonly browser: Browser,
+  ) {
+    this.control = new FakeControl(platform.url);
+  }
+
+  static async start(): Promise<AppHarness> {
+    const platform = await startFakePlatform({ port: 0, appDir: appDist });
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROME_PATH ?? findChromium(),
+      args: chromiumArgs(),
+      headless: true,
+    });
+    return new AppHarness(platform, browser);
+  }
+
+  get url(): string {
+    return this.platform.url;
+  }
+
+  /** A fresh phone (375x812, touch, zh-CN, Asia/Shanghai) with its own storage. */
+  async open(options: OpenOptions = {}): Promise<OpenedPage> {
+    const context = await this.browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      colorScheme: options.colorScheme ?? 'light',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    });
+    this.contexts.push(context);
+    const build = { platform: options.platform, debug: options.debug };
+    const prefs = options.prefs ?? {};
+    await context.addInitScript(
+      ([b, p]) => {
+        const g = globalThis as unknown as { __TALLOWMERE_BUILD__?: unknown };
+        g.__TALLOWMERE_BUILD__ = b;
+        if (sessionStorage.getItem('__e2e_prefs') === null) {
+          for (const [k, v] of Object.entries(p)) localStorage.setItem(`sp:${k}`, JSON.stringify(v));
+          sessionStorage.setItem('__e2e_prefs', '1');
+        }
+      },
+      [build, prefs] as const,
+    );
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+    if (options.clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : {});
+    await page.goto(new URL(options.path ?? '', this.url).href);
+    return { page, context, console: lines };
+  }
+
+  async close(): Promise<void> {
+    for (const c of this.contexts) await c.close().catch(() => {});
+    await this.browser.close().catch(() => {});
+    await this.platform.close();
+  }
+}
+
+/** Texts that must never reach a console line. */
+export function leaks(lines: string[], secrets: string[]): string[] {
+  return lines.filter((l) => secrets.some((s) => s !== '' && l.includes(s)));
+}
