@@ -7,5 +7,12 @@ export const e2eDist = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 export default async function setup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD === '1') return;
   process.env.VITE_DEBUG = 'true';
-  await build({ logLevel: 'warn', build: { outDir: e2eDist, emptyOutDir: true } });
+  // The test runner sets NODE_ENV=test, which would give a development build of React and Vite.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', mode: 'production', build: { outDir: e2eDist, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
 }

@@ -57,3 +57,21 @@ describe('fault switches seen from the browser', () => {
     expect(status).toBe(401);
   });
 });
+
+describe('installable app shell', () => {
+  it('has a portrait manifest with icons and starts offline from the service worker', async () => {
+    const { page, context } = await h.open();
+    const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
+    expect(manifest).toMatchObject({ orientation: 'portrait', display: 'standalone', name: expect.any(String) });
+    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('first-page').waitFor();
+    await context.setOffline(false);
+  });
+});

@@ -1,0 +1,30 @@
+// Draws the app's raster assets from their SVG sources with headless Chromium.
+// Run by hand after changing a source: `node scripts/render_assets.mjs`; the PNGs are committed.
+import { chromium } from 'playwright-core';
+import { readFileSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { chromiumArgs, findChromium } from './browser.mjs';
+
+const jobs = [
+  { src: 'public/assets/icons/icon.svg', out: 'public/assets/icons/icon-192.png', w: 192, h: 192 },
+  { src: 'public/assets/icons/icon.svg', out: 'public/assets/icons/icon-512.png', w: 512, h: 512 },
+  { src: 'public/assets/icons/icon.svg', out: 'public/assets/icons/icon-maskable-512.png', w: 512, h: 512, pad: 0.1, bg: '#217FE1' },
+  { src: 'assets-src/news_placeholder.svg', out: 'public/assets/drawable/base_icon_news_placeholder.png', w: 300, h: 200 },
+  { src: 'assets-src/banner_placeholder.svg', out: 'public/assets/drawable/base_icon_banner_placeholder.png', w: 750, h: 320 },
+];
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+const page = await browser.newPage();
+for (const j of jobs) {
+  const svg = readFileSync(j.src, 'utf8');
+  const pad = (j.pad ?? 0) * 100;
+  await page.setViewportSize({ width: j.w, height: j.h });
+  await page.setContent(
+    `<html><body style="margin:0;background:${j.bg ?? 'transparent'}"><div style="width:100vw;height:100vh;box-sizing:border-box;padding:${pad}vw">` +
+      `<img style="width:100%;height:100%;display:block" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></div></body></html>`,
+  );
+  mkdirSync(dirname(j.out), { recursive: true });
+  await page.screenshot({ path: j.out, omitBackground: j.bg === undefined });
+  console.log(`wrote ${j.out}`);
+}
+await browser.close();
