@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { serviceWorker } from './scripts/sw_plugin';
+import { serviceWorker } from './scripts/sw_plugin.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const fakePort = Number(process.env.FAKE_PORT ?? process.env.PORT ?? 8787);
