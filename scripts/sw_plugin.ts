@@ -82,8 +82,36 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(caches.match(req, { cacheName: SHELL, ignoreSearch: true }).then((hit) => hit || fetch(req)));
 });
 
+// A tapped notification: tell the open app, or open one and tell it once it asks.
+let pendingTap;
+let hasPendingTap = false;
+
+self.addEventListener('notificationclick', (event) => {
+  const data = event.notification.data;
+  const payload = data && typeof data.payload === 'string' ? data.payload : null;
+  event.notification.close();
+  event.waitUntil((async () => {
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (windows.length > 0) {
+      const client = windows[0];
+      if ('focus' in client) await client.focus().catch(() => {});
+      client.postMessage({ type: 'notification-tap', payload });
+      return;
+    }
+    pendingTap = payload;
+    hasPendingTap = true;
+    await self.clients.openWindow('/');
+  })());
+});
+
 self.addEventListener('message', (event) => {
-  if (event.data && event.data.type === 'skipWaiting') self.skipWaiting();
+  const type = event.data && event.data.type;
+  if (type === 'skipWaiting') self.skipWaiting();
+  if (type === 'notification-ready' && hasPendingTap && event.source) {
+    event.source.postMessage({ type: 'notification-tap', payload: pendingTap });
+    hasPendingTap = false;
+    pendingTap = undefined;
+  }
 });
 `;
 }
