@@ -11,6 +11,10 @@ const jobs = [
   { src: 'public/assets/icons/icon.svg', out: 'public/assets/icons/icon-maskable-512.png', w: 512, h: 512, pad: 0.1, bg: '#217FE1' },
   { src: 'assets-src/news_placeholder.svg', out: 'public/assets/drawable/base_icon_news_placeholder.png', w: 300, h: 200 },
   { src: 'assets-src/banner_placeholder.svg', out: 'public/assets/drawable/base_icon_banner_placeholder.png', w: 750, h: 320 },
+  { src: 'assets-src/state_icon_empty.svg', out: 'public/assets/drawable/state_icon_empty.png', w: 300, h: 300 },
+  { src: 'assets-src/state_icon_no_interent.svg', out: 'public/assets/drawable/state_icon_no_interent.png', w: 300, h: 300 },
+  { src: 'assets-src/base_icon_toast_success.svg', out: 'public/assets/drawable/base_icon_toast_success.png', w: 96, h: 96 },
+  { src: 'assets-src/base_icon_toast_error.svg', out: 'public/assets/drawable/base_icon_toast_error.png', w: 96, h: 96 },
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
