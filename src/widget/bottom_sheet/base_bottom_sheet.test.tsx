@@ -7,7 +7,9 @@ import {
   showBaseBottomSheet,
   type BottomSheetCompletion,
 } from '@/widget/bottom_sheet/base_bottom_sheet';
-import { OverlayHost } from '@/widget/common/overlay_host';
+import { OverlayStore } from '@/base/overlay/overlay_store';
+import { BackDispatcher } from '@/base/navigator/back_dispatcher';
+import { closeAllWidgetModals } from '@/widget/common/widget_modal';
 
 const unit = (n: number): number => n;
 
@@ -25,7 +27,7 @@ describe('bottomSheetHeightLimit', () => {
 
 describe('showBaseBottomSheet', () => {
   afterEach(() => {
-    act(() => OverlayHost._removeAll());
+    act(() => closeAllWidgetModals());
   });
 
   function open(actions: BaseBottomSheetAction[]): BottomSheetCompletion {
@@ -73,18 +75,18 @@ describe('showBaseBottomSheet', () => {
     await act(async () => {
       await sheet;
     });
-    expect(OverlayHost.openCount).toBe(0);
+    expect(OverlayStore.instance.modals).toHaveLength(0);
   });
 
   it('the back key closes the sheet', async () => {
     const sheet = open([new BaseBottomSheetAction('拍照', () => undefined)]);
     await screen.findByText('拍照');
     act(() => {
-      expect(OverlayHost.handleBack()).toBe(true);
+      expect(BackDispatcher.instance.handleBack()).toBe(true);
     });
     await act(async () => {
       await sheet;
     });
-    expect(OverlayHost.openCount).toBe(0);
+    expect(OverlayStore.instance.modals).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { Popup } from 'antd-mobile';
 import { argb } from '@/widget/common/color';
-import { OverlayHost, type OverlayHandle } from '@/widget/common/overlay_host';
+import { openWidgetModal, type ModalHandle } from '@/widget/common/widget_modal';
 import { ScreenUtil } from '@/base/utils/screen_util';
 import type { WidgetContext } from '@/base/utils/base_app_utils';
 import '@/widget/common/widget.css';
@@ -85,12 +85,11 @@ export function settingsSheetOptions(isDarkMode: boolean, titleStr = '修改头�
 interface SheetProps {
   actions: readonly BaseBottomSheetAction[];
   options: BaseBottomSheetOptions;
-  handle: OverlayHandle;
+  handle: ModalHandle;
   bindClose: (close: () => void) => void;
-  onRemoved: () => void;
 }
 
-function BottomSheetView({ actions, options: o, handle, bindClose, onRemoved }: SheetProps): ReactElement {
+function BottomSheetView({ actions, options: o, handle, bindClose }: SheetProps): ReactElement {
   const [visible, setVisible] = useState(true);
   const [close] = useState(() => () => setVisible(false));
   bindClose(close);
@@ -112,13 +111,9 @@ function BottomSheetView({ actions, options: o, handle, bindClose, onRemoved }: 
       visible={visible}
       position="bottom"
       closeOnSwipe
-      getContainer={() => handle.mount}
       onMaskClick={close}
       onClose={close}
-      afterClose={() => {
-        handle.remove();
-        onRemoved();
-      }}
+      afterClose={() => handle.close()}
       maskStyle={{ background: argb(0x99000000) }}
       bodyStyle={{
         background: argb(o.backgroundColor),
@@ -167,12 +162,12 @@ function BottomSheetView({ actions, options: o, handle, bindClose, onRemoved }: 
  * result settles when the sheet has closed, however it closed.
  */
 export function showBaseBottomSheet(actions: readonly BaseBottomSheetAction[], options: BaseBottomSheetOptions): BottomSheetCompletion {
-  let closeSheet: () => void = () => undefined;
+  let closeSheet: (() => void) | null = null;
   let settle: () => void = () => undefined;
   const done = new Promise<void>((resolve) => {
     settle = resolve;
   });
-  const handle = OverlayHost.open(
+  const handle = openWidgetModal(
     (h) => (
       <BottomSheetView
         actions={actions}
@@ -181,11 +176,10 @@ export function showBaseBottomSheet(actions: readonly BaseBottomSheetAction[], o
         bindClose={(c) => {
           closeSheet = c;
         }}
-        onRemoved={() => settle()}
       />
     ),
-    { onBack: () => closeSheet() },
+    { onClosed: () => settle() },
   );
-  void handle.removed.then(() => settle());
-  return Object.assign(done, { close: () => closeSheet() });
+  // Closing slides the sheet out first; before its first render there is nothing to slide.
+  return Object.assign(done, { close: () => (closeSheet ?? (() => handle.close()))() });
 }
