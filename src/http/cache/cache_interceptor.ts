@@ -1,0 +1,155 @@
+import { Log } from '@/base/log/log_util';
+import { JsonCodec } from '@/generated/json/base/json_codec';
+import { HttpErrorType, type HttpError } from '@/http/http_error';
+import type { HttpInterceptor } from '@/http/interceptor';
+import { headerValue, requestUri, type HttpResponse, type RequestOptions } from '@/http/request_options';
+import { cacheInstructionsOf, type CacheInstructions } from '@/http/cache/cache_options';
+import { MemoryCache, type CachedReply, type ResponseStore } from '@/http/cache/cache_store';
+import { sha256Hex } from '@/http/cache/sha256';
+
+export interface CacheConfig {
+  baseUrl: string;
+  /** Seconds. */
+  defaultMaxAge: number;
+  /** Seconds, or none. */
+  defaultMaxStale: number | null;
+  defaultRequestMethod: string;
+  databaseName: string;
+  memoryCache: boolean;
+  memoryCacheSize: number;
+  diskCache: boolean;
+}
+
+const stateKey = 'tallowmere.cache.state';
+
+interface CallState {
+  key: string;
+  instructions: CacheInstructions;
+  stale: CachedReply | null;
+}
+
+function canonicalQuery(options: RequestOptions): string {
+  const sorted = Object.keys(options.queryParameters)
+    .sort()
+    .map((k) => [k, options.queryParameters[k]] as const);
+  return requestUri({ baseUrl: options.baseUrl, path: options.path, queryParameters: Object.fromEntries(sorted) });
+}
+
+/**
+ * The key of a call: method, address with its query, body, and whose call it is. The bearer
+ * token is part of it (hashed, never stored), so one user's reply never answers another's.
+ */
+export function cacheKeyOf(options: RequestOptions): string {
+  const auth = headerValue(options.headers, 'authorization') ?? '';
+  const body = options.data === undefined || options.data === null ? '' : JsonCodec.encode(options.data);
+  return sha256Hex([options.method.toUpperCase(), canonicalQuery(options), body, auth === '' ? '' : sha256Hex(auth)].join('\n'));
+}
+
+/** Only successful replies are kept: HTTP 200, and not a platform envelope that reports a failure. */
+function storable(response: HttpResponse): boolean {
+  if (response.status !== 200) return false;
+  try {
+    const v: unknown = JSON.parse(response.body);
+    if (v !== null && typeof v === 'object' && !Array.isArray(v) && 'status' in v) return (v as { status: unknown }).status === 200;
+  } catch {
+    // Not JSON: a text reply, kept as it is.
+  }
+  return true;
+}
+
+function replyOf(entry: CachedReply, options: RequestOptions): HttpResponse {
+  return {
+    status: entry.status,
+    statusMessage: 'OK',
+    headers: entry.contentType === '' ? {} : { 'content-type': entry.contentType },
+    body: entry.body,
+    requestOptions: options,
+    fromCache: true,
+  };
+}
+
+/**
+ * The response cache: a memory cache of the most recent entries in front of the disk store.
+ * A call answers from a stored reply while it is younger than its maximum age; after that it
+ * asks the server, and only when the server cannot be reached does a reply within the maximum
+ * stale time answer.
+ */
+export class CacheInterceptor implements HttpInterceptor {
+  readonly memory: MemoryCache | null;
+
+  constructor(
+    readonly config: CacheConfig,
+    private readonly disk: ResponseStore | null,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.memory = config.memoryCache ? new MemoryCache(config.memoryCacheSize) : null;
+  }
+
+  private async lookup(key: string): Promise<CachedReply | null> {
+    const hit = this.memory?.get(key);
+    if (hit) return hit;
+    if (!this.disk) return null;
+    try {
+      const e = await this.disk.get(key);
+      if (e) this.memory?.set(e);
+      return e;
+    } catch (err) {
+      Log.e(`response cache read failed: ${String(err)}`);
+      return null;
+    }
+  }
+
+  private forget(key: string): void {
+    this.memory?.delete(key);
+    this.disk?.delete(key).catch(() => undefined);
+  }
+
+  async onRequest(options: RequestOptions): Promise<RequestOptions | HttpResponse> {
+    const instructions = cacheInstructionsOf(options.extra, this.config.defaultMaxAge, this.config.defaultMaxStale);
+    if (!instructions) return options;
+    const key = cacheKeyOf(options);
+    const state: CallState = { key, instructions, stale: null };
+    options.extra = { ...options.extra, [stateKey]: state };
+    if (instructions.forceRefresh) return options;
+    const entry = await this.lookup(key);
+    if (!entry) return options;
+    const now = this.now();
+    if (now < entry.maxAgeAt) return replyOf(entry, options);
+    if (now < entry.staleAt) state.stale = entry;
+    else this.forget(key);
+    return options;
+  }
+
+  onResponse(response: HttpResponse): HttpResponse {
+    const state = response.requestOptions.extra[stateKey] as CallState | undefined;
+    if (!state || response.fromCache || !storable(response)) return response;
+    const now = this.now();
+    const maxAgeAt = now + state.instructions.maxAge * 1000;
+    const entry: CachedReply = {
+      key: state.key,
+      status: response.status,
+      body: response.body,
+      contentType: headerValue(response.headers, 'content-type') ?? '',
+      storedAt: now,
+      maxAgeAt,
+      staleAt: maxAgeAt + (state.instructions.maxStale ?? 0) * 1000,
+    };
+    this.memory?.set(entry);
+    this.disk?.put(entry).catch((err: unknown) => Log.e(`response cache write failed: ${String(err)}`));
+    return response;
+  }
+
+  onError(error: HttpError): HttpResponse | void {
+    const options = error.requestOptions;
+    const state = options?.extra[stateKey] as CallState | undefined;
+    if (!options || !state?.stale || error.type === HttpErrorType.cancel) return;
+    if (this.now() >= state.stale.staleAt) return;
+    return replyOf(state.stale, options);
+  }
+
+  /** Removes every stored reply. */
+  async clearAll(): Promise<void> {
+    this.memory?.clear();
+    await this.disk?.clear();
+  }
+}
