@@ -77,6 +77,7 @@ export class Picker {
   /** The sheet's state while it is shown. */
   state: PickerWidgetState | null = null;
   private closeSheet: (() => void) | null = null;
+  private closing = false;
 
   constructor(o: PickerOptions) {
     this.adapter = o.adapter;
@@ -123,8 +124,17 @@ export class Picker {
       ),
       { onClosed: () => settle() },
     );
-    this.closeSheet = () => (close ?? (() => handle.close()))();
+    this.closing = false;
+    this.closeSheet = () => {
+      this.closing = true;
+      (close ?? (() => handle.close()))();
+    };
     return done;
+  }
+
+  /** The sheet is open and not on its way out. */
+  get isShowing(): boolean {
+    return this._widget !== null && this.closeSheet !== null && !this.closing;
   }
 
   /** Makes the sheet's view: the column count, the adapter's link back and the chosen rows. */

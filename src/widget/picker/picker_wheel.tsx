@@ -135,8 +135,11 @@ export function PickerWheel(props: PickerWheelProps): ReactElement {
     };
   }, [controller, props.onRest]);
 
+  // Fewer rows than before: stand on the last one. A wheel opened past its end stays there.
+  const shownRows = useRef(rowCount);
   useEffect(() => {
-    controller._clampTo(rowCount);
+    if (rowCount < shownRows.current) controller._clampTo(rowCount);
+    shownRows.current = rowCount;
   }, [controller, rowCount]);
 
   const clampRow = (v: number): number => Math.max(0, Math.min(rowCount - 1, v));
