@@ -345,7 +345,7 @@ describe('values and errors the client cannot normally deliver', () => {
     ['no value', null, -2, '未知错误'],
     ['a value that is no envelope', { status: 200 }, 1011, '数据转换错误'],
   ])('%s fails with its code', async (_name, value, code, message) => {
-    vi.spyOn(HttpService.getInstance(), 'http').mockReturnValue(of(value as never));
+    vi.spyOn(HttpService.getInstance(), 'http').mockReturnValue(of(value) as never);
     const out = await run(new BaseViewModel(), ShowHttpErrorType.ShowCustom);
     expect(out.errors).toEqual([[code, message]]);
   });
