@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { argb } from '@/widget/common/color';
+import { BaseTextStyle } from '@/res/base_text_style';
 import { sp } from '@/widget/common/units';
 import { EasyCountdownState } from '@/widget/countdown/easy_countdown_state';
 import type { EasyCountdownController } from '@/widget/countdown/easy_countdown_controller';
@@ -14,9 +15,7 @@ export interface EasyCountdownWidgetProps {
 }
 
 const tappableStyle: CSSProperties = {
-  fontSize: sp(14),
-  fontWeight: 400,
-  color: argb(0xff217fe1),
+  ...BaseTextStyle.font14ColorTheme(false),
   cursor: 'pointer',
   userSelect: 'none',
 };

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { BaseTextStyle } from '@/res/base_text_style';
 import { argb } from '@/widget/common/color';
 import { ScreenUtil } from '@/base/utils/screen_util';
 import { Picker, type PickerOptions } from '@/widget/picker/picker';
@@ -6,21 +7,8 @@ import { PickerDelimiter } from '@/widget/picker/picker_adapter';
 import type { DateTimePickerAdapter } from '@/widget/picker/date_time_picker_adapter';
 import type { PickerDataAdapter } from '@/widget/picker/picker_data_adapter';
 
-/** Text styles the two picker looks use (sizes scaled from the design width). */
-function text(size: number, weight: number | undefined, light: number, dark: number, isDark: boolean): CSSProperties {
-  const s: CSSProperties = { fontSize: `calc(var(--u, 1px) * ${size})`, color: argb(isDark ? dark : light) };
-  if (weight !== undefined) s.fontWeight = weight;
-  return s;
-}
-
 const white = 0xffffffff;
-const styles = {
-  font14Color061: (d: boolean) => text(14, undefined, 0xff06121e, white, d),
-  font14Color333: (d: boolean) => text(14, 400, 0xff333333, white, d),
-  font14ColorTheme: (d: boolean) => text(14, 400, 0xff217fe1, 0xff217fe1, d),
-  font16Color222: (d: boolean) => text(16, 400, 0xff222222, white, d),
-  font16Color333W500: (d: boolean) => text(16, 500, 0xff333333, white, d),
-};
+const styles = BaseTextStyle;
 
 function header(title: string, height: number, isDark: boolean): Pick<PickerOptions, 'title' | 'cancel' | 'confirm'> {
   const titleView: ReactElement = (
