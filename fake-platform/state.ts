@@ -13,6 +13,12 @@ export interface Account {
   mobile: string;
   email: string;
   profile: Record<string, unknown>;
+  /** The DingTalk identity bound in the settings; absent or null: not bound. */
+  dingTalkId?: string | null;
+  /** Address of the avatar image. */
+  portrait?: string;
+  /** Open to-do items (the count of "app/work/count"). */
+  todoCount?: number;
   [extra: string]: unknown;
 }
 

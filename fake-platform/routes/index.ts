@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { PlatformContext } from '../context';
+import account from './account';
 import auth from './auth';
+import httpStack from './http_stack';
 import news from './news';
 
 /** Every feature's endpoints; a feature adds its file here. */
-export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news];
+export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, account, httpStack];
