@@ -45,6 +45,18 @@ export class UrlCheck {
     return /^[a-z][a-z0-9+.-]*:/i.test(text) ? url.href : text;
   }
 
+  /**
+   * One of the app's own asset files, named by its path ("assets/drawable/x.png"), as an address
+   * under the app's root; null for anything that is not a plain path inside "assets/".
+   */
+  static assetUrl(raw: string | null | undefined): string | null {
+    if (raw == null) return null;
+    const path = UrlCheck.clean(raw).replace(/^\/+/, '');
+    if (!/^assets\/[A-Za-z0-9._~\-/]+$/.test(path)) return null;
+    if (path.split('/').some((part) => part === '' || part === '.' || part === '..')) return null;
+    return '/' + path;
+  }
+
   /** An absolute http(s) address; app-relative paths are refused. */
   static isWebUrl(raw: string | null | undefined): boolean {
     if (raw == null) return false;

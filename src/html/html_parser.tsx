@@ -1,0 +1,475 @@
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import { parse } from 'parse5';
+import { adapter } from 'parse5-htmlparser2-tree-adapter';
+import type { AnyNode, Document } from 'domhandler';
+import { ContainerSpan } from '@/html/container_span';
+import { textStyleCss } from '@/html/css_mapping';
+import { inlineCSSToStyle } from '@/html/inline_css';
+import { InteractableElement, parseInteractableElement } from '@/html/interactable_element';
+import { LayoutElement, parseLayoutElement, parseTableDefinitionElement } from '@/html/layout_element';
+import { MultipleTapGestureRecognizer } from '@/html/multiple_tap_gesture_recognizer';
+import { RenderContext, type BuildContext } from '@/html/render_context';
+import {
+  EmptyContentElement,
+  ImageContentElement,
+  parseReplacedElement,
+  ReplacedElement,
+  SvgContentElement,
+  TextContentElement,
+  VideoContentElement,
+} from '@/html/replaced_element';
+import { Display, EdgeInsets, FontSize, ListStyleType, Style, VerticalAlign, WhiteSpace, type TextStyle } from '@/html/style';
+import { parseStyledElement, StyledElement, type DomElement } from '@/html/styled_element';
+import { StyledText } from '@/html/styled_text';
+import { UrlCheck } from '@/utils/url_check';
+
+/** Draws an element in the caller's own way. `child` holds the element's rendered children. */
+export type CustomRender = (
+  context: RenderContext,
+  child: ReactElement,
+  attributes: Map<string, string>,
+  element: DomElement | undefined,
+) => ReactNode;
+
+export type OnTap = (url: string | undefined) => void;
+export type OnImageError = (error: unknown, stackTrace: string | undefined) => void;
+
+/** A map given either as a Map or as a plain object; both keep their insertion order. */
+export type OrderedMap<V> = ReadonlyMap<string, V> | Readonly<Record<string, V>>;
+
+export interface HtmlOptions {
+  data: string;
+  onLinkTap?: OnTap;
+  onImageError?: OnImageError;
+  shrinkWrap?: boolean;
+  onImageTap?: OnTap;
+  blacklistedElements?: readonly string[];
+  customRender?: OrderedMap<CustomRender>;
+  style?: OrderedMap<Style>;
+}
+
+/** A holder of one value that a walk shares between its steps. */
+export class Context<T> {
+  constructor(public data: T) {}
+}
+
+function toMap<V>(m: OrderedMap<V> | undefined): ReadonlyMap<string, V> {
+  if (m === undefined) return new Map();
+  if (m instanceof Map) return m;
+  return new Map(Object.entries(m as Record<string, V>));
+}
+
+const styledTags = new Set([
+  'abbr', 'acronym', 'address', 'b', 'bdi', 'bdo', 'big', 'cite', 'code', 'data', 'del', 'dfn', 'em', 'font', 'i',
+  'ins', 'kbd', 'mark', 'q', 's', 'samp', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'td', 'th', 'time',
+  'tt', 'u', 'var', 'wbr', 'article', 'aside', 'blockquote', 'body', 'center', 'dd', 'div', 'dl', 'dt',
+  'figcaption', 'figure', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'html', 'li', 'main',
+  'nav', 'noscript', 'ol', 'p', 'pre', 'section', 'ul',
+]);
+const interactableTags = new Set(['a']);
+const replacedTags = new Set(['audio', 'br', 'head', 'iframe', 'img', 'svg', 'template', 'video', 'rp', 'rt', 'ruby']);
+const layoutTags = new Set(['table', 'tr', 'tbody', 'tfoot', 'thead']);
+const tableDefinitionTags = new Set(['col', 'colgroup']);
+
+/**
+ * Nesting beyond this is flattened to its text, as browsers cap the depth of what they build;
+ * it keeps hostile markup from exhausting the stack of the walks below.
+ */
+export const maxDepth = 512;
+
+function isElement(node: AnyNode): node is DomElement {
+  return node.type === 'tag' || node.type === 'script' || node.type === 'style';
+}
+
+function textContent(node: AnyNode): string {
+  if (node.type === 'text') return node.data;
+  if (!('children' in node)) return '';
+  let s = '';
+  const stack: AnyNode[] = [...node.children].reverse();
+  while (stack.length > 0) {
+    const n = stack.pop()!;
+    if (n.type === 'text') s += n.data;
+    else if ('children' in n) for (let i = n.children.length - 1; i >= 0; i--) stack.push(n.children[i]);
+  }
+  return s;
+}
+
+/** The theme's body text: what the root of the rendering starts from. */
+export const bodyTextStyle: TextStyle = { fontSize: 14, fontWeight: 400 };
+
+/** Parses, styles and cleans an HTML text, then turns the cleaned tree into one rich text. */
+export class HtmlParser {
+  readonly data: string;
+  readonly onLinkTap?: OnTap;
+  readonly onImageError?: OnImageError;
+  readonly shrinkWrap: boolean;
+  readonly onImageTap?: OnTap;
+  readonly blacklistedElements: readonly string[];
+  readonly customRender: ReadonlyMap<string, CustomRender>;
+  readonly style: ReadonlyMap<string, Style>;
+
+  constructor(options: HtmlOptions) {
+    this.data = options.data;
+    this.onLinkTap = options.onLinkTap;
+    this.onImageError = options.onImageError;
+    this.shrinkWrap = options.shrinkWrap ?? false;
+    this.onImageTap = options.onImageTap;
+    this.blacklistedElements = options.blacklistedElements ?? [];
+    this.customRender = toMap(options.customRender);
+    this.style = toMap(options.style);
+  }
+
+  // ---- the pipeline ------------------------------------------------------------------------
+
+  /** Steps 1 to 5: the cleaned, styled tree of this parser's text. */
+  cleanedTree(): StyledElement {
+    const document = HtmlParser.parseHTML(this.data);
+    let tree = HtmlParser.lexDomTree(document, [...this.customRender.keys()], this.blacklistedElements);
+    tree = HtmlParser.applyCSS(tree);
+    tree = HtmlParser.applyInlineStyles(tree);
+    tree = this._applyCustomStyles(tree);
+    tree = HtmlParser._cascadeStyles(tree);
+    return HtmlParser.cleanTree(tree);
+  }
+
+  /** A whole HTML5 document, repaired as a browser would (tables regularised and all). */
+  static parseHTML(data: string): Document {
+    // No script ever runs here, so noscript content is markup like any other.
+    return parse(data, { treeAdapter: adapter, scriptingEnabled: false });
+  }
+
+  static lexDomTree(
+    document: Document,
+    customRenderTags: readonly string[],
+    blacklistedElements: readonly string[],
+    navigationDelegate?: unknown,
+  ): StyledElement {
+    const root = document.children.find(isElement);
+    const tree = new StyledElement({ name: '[Tree Root]', children: [], node: root });
+    const custom = new Set(customRenderTags);
+    const blacklist = new Set(blacklistedElements);
+    for (const node of document.children) {
+      tree.children!.push(HtmlParser._recursiveLexer(node, custom, blacklist, navigationDelegate, 1));
+    }
+    return tree;
+  }
+
+  static _recursiveLexer(
+    node: AnyNode,
+    customRenderTags: ReadonlySet<string>,
+    blacklistedElements: ReadonlySet<string>,
+    navigationDelegate: unknown,
+    depth = 0,
+  ): StyledElement {
+    if (depth > maxDepth) {
+      return node.type === 'comment' || node.type === 'directive' ? new EmptyContentElement() : new TextContentElement(textContent(node));
+    }
+    const children: StyledElement[] = [];
+    if ('children' in node) {
+      for (const child of node.children) {
+        children.push(HtmlParser._recursiveLexer(child, customRenderTags, blacklistedElements, navigationDelegate, depth + 1));
+      }
+    }
+    if (isElement(node)) {
+      const name = node.name;
+      if (blacklistedElements.has(name)) return new EmptyContentElement();
+      if (styledTags.has(name)) return parseStyledElement(node, children);
+      if (interactableTags.has(name)) return parseInteractableElement(node, children);
+      if (replacedTags.has(name)) return parseReplacedElement(node, navigationDelegate);
+      if (layoutTags.has(name)) return parseLayoutElement(node, children);
+      if (tableDefinitionTags.has(name)) return parseTableDefinitionElement(node, children);
+      if (customRenderTags.has(name)) return parseStyledElement(node, children);
+      return new EmptyContentElement();
+    }
+    if (node.type === 'text') return new TextContentElement(node.data);
+    return new EmptyContentElement();
+  }
+
+  /** Every node gets a style; the ones without a default get `Style()`. */
+  static applyCSS(tree: StyledElement): StyledElement {
+    if (tree.style === undefined) tree.style = new Style();
+    tree.children?.forEach(HtmlParser.applyCSS);
+    return tree;
+  }
+
+  static applyInlineStyles(tree: StyledElement, seen: Map<string, Style> = new Map()): StyledElement {
+    const text = tree.attributes.get('style');
+    if (text !== undefined) {
+      // Articles repeat the same few style texts; read each once per build.
+      let inline = seen.get(text);
+      if (inline === undefined) {
+        inline = inlineCSSToStyle(text);
+        seen.set(text, inline);
+      }
+      tree.style = tree.style!.merge(inline);
+    }
+    tree.children?.forEach((c) => HtmlParser.applyInlineStyles(c, seen));
+    return tree;
+  }
+
+  _applyCustomStyles(tree: StyledElement): StyledElement {
+    for (const [selector, style] of this.style) {
+      if (tree.matchesSelector(selector)) {
+        tree.style = tree.style === undefined ? style : tree.style.merge(style);
+      }
+    }
+    tree.children?.forEach((c) => this._applyCustomStyles(c));
+    return tree;
+  }
+
+  static _cascadeStyles(tree: StyledElement): StyledElement {
+    tree.children?.forEach((child) => {
+      child.style = tree.style!.copyOnlyInherited(child.style);
+      HtmlParser._cascadeStyles(child);
+    });
+    return tree;
+  }
+
+  static cleanTree(tree: StyledElement): StyledElement {
+    HtmlParser._processInternalWhitespace(tree);
+    HtmlParser._processInlineWhitespace(tree);
+    HtmlParser._removeEmptyElements(tree);
+    HtmlParser._processListCharacters(tree);
+    HtmlParser._processBeforesAndAfters(tree);
+    HtmlParser._collapseMargins(tree);
+    HtmlParser._processFontSize(tree);
+    return tree;
+  }
+
+  static _processInternalWhitespace(tree: StyledElement): StyledElement {
+    if (tree.style?.whiteSpace === WhiteSpace.PRE) return tree;
+    tree.children?.forEach(HtmlParser._processInternalWhitespaceRecursive);
+    return tree;
+  }
+
+  private static _processInternalWhitespaceRecursive(tree: StyledElement): void {
+    if (tree.style?.whiteSpace === WhiteSpace.PRE) return;
+    if (tree instanceof TextContentElement) {
+      tree.text = HtmlParser._removeUnnecessaryWhitespace(tree.text);
+      return;
+    }
+    tree.children?.forEach(HtmlParser._processInternalWhitespaceRecursive);
+  }
+
+  static _removeUnnecessaryWhitespace(text: string): string {
+    return text
+      .replace(/ *(?=\n)/g, '\n')
+      .replace(/(?:\n) */g, '\n')
+      .replaceAll('\n', ' ')
+      .replaceAll('\t', ' ')
+      .replace(/ {2,}/g, ' ');
+  }
+
+  static _processInlineWhitespace(tree: StyledElement): StyledElement {
+    HtmlParser._processInlineWhitespaceRecursive(tree, new Context(false));
+    return tree;
+  }
+
+  private static _processInlineWhitespaceRecursive(tree: StyledElement, keepLeadingSpace: Context<boolean>): void {
+    if (tree.style?.display === Display.BLOCK) keepLeadingSpace.data = false;
+    if (tree instanceof ImageContentElement || tree instanceof SvgContentElement) keepLeadingSpace.data = false;
+    if (tree instanceof TextContentElement) {
+      if (keepLeadingSpace.data && tree.text.startsWith(' ')) tree.text = tree.text.slice(1);
+      keepLeadingSpace.data = tree.text.endsWith(' ') || tree.text.endsWith('\n');
+    }
+    tree.children?.forEach((c) => HtmlParser._processInlineWhitespaceRecursive(c, keepLeadingSpace));
+  }
+
+  static _removeEmptyElements(tree: StyledElement): StyledElement {
+    const children = tree.children;
+    if (children === undefined) return tree;
+    const remove = new Set<StyledElement>();
+    let lastChildBlock = true;
+    for (const child of children) {
+      if (child instanceof EmptyContentElement) {
+        remove.add(child);
+      } else if (child instanceof TextContentElement && child.text === '') {
+        remove.add(child);
+      } else if (!(child instanceof TextContentElement)) {
+        HtmlParser._removeEmptyElements(child);
+      } else if (child.style?.whiteSpace === WhiteSpace.PRE) {
+        // stays
+      } else if (tree.style?.display !== Display.BLOCK) {
+        // stays
+      } else if (child.text.trim() !== '') {
+        // stays
+      } else if (lastChildBlock) {
+        remove.add(child);
+      }
+      const d = child.style?.display;
+      lastChildBlock = d === Display.BLOCK || d === Display.LIST_ITEM || (child instanceof TextContentElement && child.text === '\n');
+    }
+    if (remove.size > 0) tree.children = children.filter((c) => !remove.has(c));
+    return tree;
+  }
+
+  static _processListCharacters(tree: StyledElement): StyledElement {
+    HtmlParser._processListCharactersRecursive(tree, []);
+    return tree;
+  }
+
+  private static _processListCharactersRecursive(tree: StyledElement, olStack: Context<number>[]): void {
+    if (tree.name === 'ol') {
+      olStack.push(new Context(0));
+    } else if (tree.style?.display === Display.LIST_ITEM) {
+      switch (tree.style.listStyleType) {
+        case ListStyleType.DISC:
+          tree.style.markerContent = '•';
+          break;
+        case ListStyleType.DECIMAL: {
+          // An item numbered by a selector outside any "ol" has no counter: it gets no marker.
+          const counter = olStack[olStack.length - 1];
+          if (counter !== undefined) {
+            counter.data += 1;
+            tree.style.markerContent = `${counter.data}.`;
+          }
+          break;
+        }
+        default:
+          break;
+      }
+    }
+    tree.children?.forEach((c) => HtmlParser._processListCharactersRecursive(c, olStack));
+    if (tree.name === 'ol') olStack.pop();
+  }
+
+  static _processBeforesAndAfters(tree: StyledElement): StyledElement {
+    const style = tree.style;
+    if (style?.before !== undefined && tree.children !== undefined) {
+      // The text shares the element's own style object.
+      tree.children.splice(0, 0, new TextContentElement(style.before, style));
+    }
+    if (style?.after !== undefined) {
+      tree.children?.push(new TextContentElement(style.after, style));
+    } else {
+      tree.children?.forEach(HtmlParser._processBeforesAndAfters);
+    }
+    return tree;
+  }
+
+  static _collapseMargins(tree: StyledElement): StyledElement {
+    const children = tree.children;
+    const style = tree.style!;
+    if (children === undefined || children.length === 0) {
+      style.margin = EdgeInsets.zero;
+      return tree;
+    }
+    children.forEach(HtmlParser._collapseMargins);
+    if (tree.name === '[Tree Root]' || tree.name === 'html') return tree;
+
+    const first = children[0].style!;
+    const top = Math.max(style.margin?.top ?? 0, first.margin?.top ?? 0);
+    style.margin = style.margin === undefined ? EdgeInsets.only({ top }) : style.margin.copyWith({ top });
+    first.margin = first.margin === undefined ? EdgeInsets.zero : first.margin.copyWith({ top: 0 });
+
+    const last = children[children.length - 1].style!;
+    const bottom = Math.max(style.margin?.bottom ?? 0, last.margin?.bottom ?? 0);
+    style.margin = style.margin.copyWith({ bottom });
+    last.margin = last.margin === undefined ? EdgeInsets.zero : last.margin.copyWith({ bottom: 0 });
+
+    for (let i = 1; i < children.length; i++) {
+      const prev = children[i - 1].style!;
+      const cur = children[i].style!;
+      const m = Math.max(prev.margin?.bottom ?? 0, cur.margin?.top ?? 0) / 2;
+      prev.margin = prev.margin === undefined ? EdgeInsets.only({ bottom: m }) : prev.margin.copyWith({ bottom: m });
+      cur.margin = cur.margin === undefined ? EdgeInsets.only({ top: m }) : cur.margin.copyWith({ top: m });
+    }
+    return tree;
+  }
+
+  static _processFontSize(tree: StyledElement): StyledElement {
+    const own = tree.style?.fontSize?.size;
+    // A relative size on the root itself is taken against the default, so children see a real size.
+    const parent = own === undefined ? FontSize.medium : own < 0 ? FontSize.medium * -own : own;
+    tree.children?.forEach((c) => HtmlParser._processFontSizeRecursive(c, parent));
+    return tree;
+  }
+
+  private static _processFontSizeRecursive(tree: StyledElement, parentSize: number): void {
+    const style = tree.style!;
+    const s = style.fontSize?.size ?? parentSize;
+    if (s < 0) style.fontSize = new FontSize(parentSize * -s);
+    const next = style.fontSize?.size ?? FontSize.medium;
+    tree.children?.forEach((c) => HtmlParser._processFontSizeRecursive(c, next));
+  }
+
+  // ---- rendering ---------------------------------------------------------------------------
+
+  /** One inline span for an element of the cleaned tree. */
+  parseTree(context: RenderContext, tree: StyledElement): ReactNode {
+    const style = context.style.copyOnlyInherited(tree.style);
+    const own = tree.style;
+    const custom = this.customRender.get(tree.name);
+    const va = own?.verticalAlign;
+    const shifted = va === VerticalAlign.SUB || va === VerticalAlign.SUPER;
+    const plain = !(tree instanceof ReplacedElement) && !(tree instanceof LayoutElement) && !(tree instanceof InteractableElement);
+    const embedded =
+      custom !== undefined ||
+      own?.display === Display.BLOCK ||
+      own?.display === Display.LIST_ITEM ||
+      tree instanceof InteractableElement ||
+      (plain && shifted);
+    const newContext = new RenderContext(context.buildContext, this, style, embedded ? 1 : context.textScale);
+    const children = (): ReactNode[] => (tree.children ?? []).map((c) => this.parseTree(newContext, c));
+
+    if (custom !== undefined) {
+      const inner = new ContainerSpan({ children: children(), style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
+      const drawn = custom(newContext, inner, tree.attributes, tree.element);
+      return new ContainerSpan({ child: drawn, style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
+    }
+    if (own?.display === Display.BLOCK) {
+      return new ContainerSpan({ children: children(), style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
+    }
+    if (own?.display === Display.LIST_ITEM) {
+      const textCss = textStyleCss(style.generateTextStyle(), 1);
+      const stack = (
+        <div className="hr-li">
+          <div className="hr-mk" style={textCss}>
+            {(style.markerContent ?? '') + '\t'}
+          </div>
+          {new StyledText(children(), style, 1).build({ className: 'hr-lc' })}
+        </div>
+      );
+      return new ContainerSpan({ child: stack, style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
+    }
+    if (tree instanceof TextContentElement) return tree.text;
+    if (tree instanceof ReplacedElement) {
+      const view = tree.toWidget(context);
+      if (tree instanceof ImageContentElement) return view;
+      const wide = tree instanceof VideoContentElement ? ' hr-wt' : '';
+      return <span className={(tree.alignment === 'middle' ? 'hr-w hr-wm' : 'hr-w hr-wb') + wide}>{view}</span>;
+    }
+    if (tree instanceof LayoutElement) {
+      return <span className="hr-w hr-wt">{tree.toWidget(context)}</span>;
+    }
+    if (tree instanceof InteractableElement) {
+      const recognizer = new MultipleTapGestureRecognizer();
+      const href = tree.href;
+      recognizer.onTap = () => this.onLinkTap?.(HtmlParser.linkAddress(href));
+      return new StyledText(children(), style, 1).build({
+        placement: 'bottom',
+        className: 'hr-a',
+        props: { role: 'link', tabIndex: 0, ...recognizer.handlers() },
+      });
+    }
+    if (shifted) {
+      const size = own?.fontSize?.size ?? style.fontSize?.size ?? FontSize.medium;
+      const shift = va === VerticalAlign.SUB ? size / 2.5 : size / -2.5;
+      return new StyledText(children(), style, 1).build({ placement: 'bottom', css: { transform: `translateY(${shift}px)` } });
+    }
+    return createElement('span', { style: textStyleCss(style.generateTextStyle(), newContext.textScale) }, ...children());
+  }
+
+  /** The address a link reports: checked, so a refused one arrives as none. */
+  static linkAddress(href: string | undefined): string | undefined {
+    return UrlCheck.safeUrl(href, 'link') ?? undefined;
+  }
+
+  /** The whole rich text for a build with these surroundings. */
+  build(buildContext: BuildContext): ReactElement {
+    const root = this.cleanedTree();
+    const rootContext = new RenderContext(buildContext, this, Style.fromTextStyle(bodyTextStyle), buildContext.textScaleFactor);
+    const span = this.parseTree(rootContext, root);
+    return new StyledText([span], root.style!, buildContext.textScaleFactor, undefined, true).build();
+  }
+}

@@ -1,0 +1,26 @@
+import type { Style } from '@/html/style';
+import type { HtmlParser } from '@/html/html_parser';
+
+/** What the view's surroundings tell a build: the device's text scale and the screen width. */
+export interface BuildContext {
+  readonly textScaleFactor: number;
+  readonly screenWidth: number;
+}
+
+/** Where a placeholder view sits in its line. */
+export type PlaceholderAlignment = 'bottom' | 'aboveBaseline' | 'middle';
+
+/** The context of one point of the tree walk: the build, the parser and the style in force. */
+export class RenderContext {
+  constructor(
+    readonly buildContext: BuildContext,
+    readonly parser: HtmlParser,
+    readonly style: Style,
+    /** Text scale of the rich text this point draws into: only the outermost one scales. */
+    readonly textScale: number = 1,
+  ) {}
+
+  unscaled(): RenderContext {
+    return this.textScale === 1 ? this : new RenderContext(this.buildContext, this.parser, this.style, 1);
+  }
+}
