@@ -84,6 +84,11 @@ function equipment(): string {
   return BuildConfig.isIos ? 'IOS' : 'ANDROID';
 }
 
+/** Every platform but iOS takes the Android branch here; a web build shows its notices too. */
+function androidLike(): boolean {
+  return !BuildConfig.isIos;
+}
+
 /** `{"k": "v", …}` with one space after every colon and comma; each value JSON-encoded. */
 function frame(pairs: Array<[string, string | Array<[string, string]>]>): string {
   return `{${pairs
@@ -213,7 +218,7 @@ export class WebSocketProvider extends ChangeNotifier {
       const text = typeof ev.data === 'string' ? ev.data : '';
       if (text !== '') {
         this.failCount = 0;
-        if (BuildConfig.isAndroid) Log.socketLog(`webSocket收到信息:${text}`);
+        if (androidLike()) Log.socketLog(`webSocket收到信息:${text}`);
         this._receiveMessage(text);
       } else {
         Log.socketLog('webSocket收到空空空空空信息');
@@ -255,7 +260,7 @@ export class WebSocketProvider extends ChangeNotifier {
     } catch {
       return;
     }
-    if (BuildConfig.isAndroid) {
+    if (androidLike()) {
       this._showNotification(
         record.messageId,
         record.title,
