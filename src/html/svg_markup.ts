@@ -15,7 +15,19 @@ function escapeAttr(s: string): string {
 // Names that XML accepts; anything else the HTML parser let through is left out.
 const xmlName = /^[A-Za-z_][A-Za-z0-9_.:-]*$/;
 
-function write(node: AnyNode, parentNs: string | undefined, out: string[]): void {
+/** Attribute names as written, with the prefix the parser split off ("xlink:href"). */
+function attributesOf(el: DomElement): [string, string][] {
+  const prefixes = el['x-attribsPrefix'] ?? {};
+  return Object.keys(el.attribs).map((name) => [prefixes[name] ? `${prefixes[name]}:${name}` : name, el.attribs[name]]);
+}
+
+function usesXlink(node: AnyNode): boolean {
+  if (node.type !== 'tag' && node.type !== 'script' && node.type !== 'style') return false;
+  const el = node as DomElement;
+  return attributesOf(el).some(([a]) => a.startsWith('xlink:')) || el.children.some(usesXlink);
+}
+
+function write(node: AnyNode, parentNs: string | undefined, out: string[], xlink = false): void {
   if (node.type === 'text') {
     out.push(escapeText(node.data));
     return;
@@ -29,9 +41,9 @@ function write(node: AnyNode, parentNs: string | undefined, out: string[]): void
   if (!xmlName.test(el.name)) return;
   const ns = el.namespace;
   out.push('<', el.name);
-  const attribs = { ...el.attribs };
+  const attribs: Record<string, string> = Object.fromEntries(attributesOf(el));
   if (ns !== parentNs && !('xmlns' in attribs)) attribs.xmlns = ns === HTML_NS ? HTML_NS : SVG_NS;
-  if (parentNs === undefined && !('xmlns:xlink' in attribs) && Object.keys(attribs).some((a) => a.startsWith('xlink:'))) {
+  if (xlink && !('xmlns:xlink' in attribs)) {
     attribs['xmlns:xlink'] = XLINK_NS;
   }
   for (const [name, value] of Object.entries(attribs)) {
@@ -50,6 +62,6 @@ function write(node: AnyNode, parentNs: string | undefined, out: string[]): void
 /** An svg element's markup as a well-formed SVG document, to be drawn as a picture. */
 export function svgMarkup(svg: DomElement): string {
   const out: string[] = [];
-  write(svg, undefined, out);
+  write(svg, undefined, out, usesXlink(svg));
   return out.join('');
 }
