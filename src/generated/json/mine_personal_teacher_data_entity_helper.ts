@@ -1,0 +1,75 @@
+import type { JsonObject } from '@/generated/json/base/json_codec';
+import { Kind, readFields, writeFields, type FieldSpec } from '@/generated/json/base/json_field';
+import type { MinePersonalTeacherDataEntity } from '@/entity/result/mine_personal_teacher_data_entity';
+
+export const minePersonalTeacherDataEntityFields: readonly FieldSpec[] = [
+  ['xx', Kind.text],
+  ['gjdq', Kind.text],
+  ['sfzjh', Kind.text],
+  ['csrq', Kind.text],
+  ['xzjb', Kind.text],
+  ['jkzk', Kind.text],
+  ['xmpy', Kind.text],
+  ['ypyjxk', Kind.text],
+  ['zjxy', Kind.text],
+  ['jtcs', Kind.text],
+  ['dezzmm', Kind.text],
+  ['zyjszw', Kind.text],
+  ['dw', Kind.text],
+  ['qxrq', Kind.text],
+  ['jg1', Kind.text],
+  ['ypcszy', Kind.text],
+  ['sfzjlx', Kind.text],
+  ['brcf', Kind.text],
+  ['dywyyz', Kind.text],
+  ['xk2', Kind.text],
+  ['rkzk', Kind.text],
+  ['xk3', Kind.text],
+  ['dawb', Kind.text],
+  ['dqzt', Kind.text],
+  ['dewysp', Kind.text],
+  ['ywxm', Kind.text],
+  ['mz', Kind.text],
+  ['dabh', Kind.text],
+  ['cjgzrq', Kind.text],
+  ['hyzk', Kind.text],
+  ['cym', Kind.text],
+  ['zp', Kind.text],
+  ['jg', Kind.text],
+  ['gxrq', Kind.text],
+  ['grjsdj', Kind.text],
+  ['jzglb', Kind.text],
+  ['rdrq', Kind.text],
+  ['whcd', Kind.text],
+  ['cjrq', Kind.text],
+  ['zwlb', Kind.text],
+  ['dywysp', Kind.text],
+  ['zzmm', Kind.text],
+  ['zgh', Kind.text],
+  ['bzlb', Kind.text],
+  ['gatq', Kind.text],
+  ['xb', Kind.text],
+  ['sfzjyxq', Kind.text],
+  ['xcszy', Kind.text],
+  ['tc', Kind.text],
+  ['xyjxk', Kind.text],
+  ['dewyyz', Kind.text],
+  ['gw', Kind.text],
+  ['xk', Kind.text],
+  ['xm', Kind.text],
+  ['csd', Kind.text],
+  ['xq', Kind.text],
+  ['lxrq', Kind.text],
+  ['zbqk', Kind.text],
+  ['xw', Kind.text],
+  ['mobile', Kind.text],
+  ['email', Kind.text],
+];
+
+export function minePersonalTeacherDataEntityFromJson(data: MinePersonalTeacherDataEntity, json: JsonObject): MinePersonalTeacherDataEntity {
+  return readFields(data, json, minePersonalTeacherDataEntityFields);
+}
+
+export function minePersonalTeacherDataEntityToJson(entity: MinePersonalTeacherDataEntity): JsonObject {
+  return writeFields(entity, minePersonalTeacherDataEntityFields);
+}
