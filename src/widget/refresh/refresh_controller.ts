@@ -1,0 +1,41 @@
+/** What a list container does when its page reports. */
+export interface RefreshTarget {
+  finishRefresh(success: boolean, noMore: boolean): void;
+  finishLoad(success: boolean, noMore: boolean): void;
+  resetHeader(): void;
+  resetFooter(): void;
+}
+
+/**
+ * The page's handle on its list container: it reports how a refresh or a load ended, and
+ * resets the load state (after a refresh that starts the pages again).
+ */
+export class RefreshController {
+  private target: RefreshTarget | null = null;
+
+  _attach(target: RefreshTarget | null): void {
+    this.target = target;
+  }
+
+  finishRefresh(success = true, noMore = false): void {
+    this.target?.finishRefresh(success, noMore);
+  }
+
+  /** `noMore`: the record says there is no next page. */
+  finishLoad(success = true, noMore = false): void {
+    this.target?.finishLoad(success, noMore);
+  }
+
+  /** Forgets a reported "no more" and failure of the load-more footer. */
+  resetLoadState(): void {
+    this.target?.resetFooter();
+  }
+
+  resetRefreshState(): void {
+    this.target?.resetHeader();
+  }
+
+  dispose(): void {
+    this.target = null;
+  }
+}
