@@ -1,11 +1,18 @@
 /**
  * The preferences store: opened once at start (`await SpUtil.getInstance()`), then read and
  * written synchronously. Values live in memory and are written through to localStorage, so a
- * read right after a write returns the new value.
+ * read right after a write returns the new value. A write that cannot reach the disk (storage
+ * full or refused) still holds for this run; the next start reads the old value.
  */
 type Value = string | number | boolean | string[];
 
 const prefix = 'sp:';
+
+function isValue(v: unknown): v is Value {
+  if (typeof v === 'string' || typeof v === 'boolean') return true;
+  if (typeof v === 'number') return Number.isFinite(v);
+  return Array.isArray(v) && v.every((e) => typeof e === 'string');
+}
 
 export interface SpBackend {
   load(): Map<string, Value>;
@@ -22,7 +29,8 @@ class LocalStorageBackend implements SpBackend {
       const raw = ls.getItem(k);
       if (raw === null) continue;
       try {
-        map.set(k.slice(prefix.length), JSON.parse(raw) as Value);
+        const v: unknown = JSON.parse(raw);
+        if (isValue(v)) map.set(k.slice(prefix.length), v);
       } catch {
         // A damaged entry reads as absent rather than stopping the start.
       }
@@ -59,13 +67,19 @@ export class SpUtil {
   /** Opens the store once; every later call returns the same instance. */
   static getInstance(backend?: SpBackend): Promise<SpUtil> {
     if (SpUtil._instance) return Promise.resolve(SpUtil._instance);
-    SpUtil._opening ??= Promise.resolve().then(() => {
-      const b =
-        backend ?? (typeof globalThis.localStorage !== 'undefined' ? new LocalStorageBackend() : new MemoryBackend());
-      const inst = new SpUtil(b, b.load());
-      SpUtil._instance = inst;
-      return inst;
-    });
+    SpUtil._opening ??= Promise.resolve()
+      .then(() => {
+        const b =
+          backend ?? (typeof globalThis.localStorage !== 'undefined' ? new LocalStorageBackend() : new MemoryBackend());
+        const inst = new SpUtil(b, b.load());
+        SpUtil._instance = inst;
+        return inst;
+      })
+      .catch((e: unknown) => {
+        // The start-up fails with this error; a later call may try again.
+        SpUtil._opening = undefined;
+        throw e;
+      });
     return SpUtil._opening;
   }
 
@@ -87,13 +101,19 @@ export class SpUtil {
     return SpUtil.store?.values.get(key);
   }
 
+  /** False when the store is not open or the disk refused the write (the value still holds in memory). */
   private static put(key: string, value: Value | undefined): boolean {
     const s = SpUtil.store;
     if (!s) return false;
+    if (value !== undefined && !isValue(value)) return false;
     if (value === undefined) s.values.delete(key);
     else s.values.set(key, value);
-    s.backend.write(key, value);
-    return true;
+    try {
+      s.backend.write(key, value);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   static getString(key: string, defValue = ''): string {

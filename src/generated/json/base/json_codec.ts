@@ -175,9 +175,9 @@ class Parser {
         return s.slice(start, i);
       }
       if (c === 92) break;
-      if (c < 32) {
+      if (c < 32 || c !== c) {
         this.i = i;
-        if (Number.isNaN(c)) this.fail('Unterminated string');
+        if (c !== c) this.fail('Unterminated string');
         this.fail('Bad control character in string');
       }
       i++;
