@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 import { ok } from '../envelope';
 import { publicRoute, type PlatformContext } from '../context';
 
@@ -52,6 +53,9 @@ function parseMultipart(body: Buffer, contentType: string): Part[] {
   return parts;
 }
 
+const rawBody = Symbol('rawBody');
+type RawBody = FastifyRequest & { [rawBody]?: string | null };
+
 function rawQuery(req: FastifyRequest): string {
   const q = req.url.indexOf('?');
   return q < 0 ? '' : req.url.slice(q + 1);
@@ -79,10 +83,18 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
       query: req.query as Record<string, unknown>,
       contentType: req.headers['content-type'] ?? null,
       authorization: req.headers.authorization ?? null,
-      body: bodyText(req.body),
+      body: (req as RawBody)[rawBody] ?? bodyText(req.body),
     });
+  // The body exactly as it came, before any parser reads it.
+  const keepRaw = async (req: FastifyRequest, _reply: unknown, payload: NodeJS.ReadableStream) => {
+    const chunks: Buffer[] = [];
+    for await (const c of payload) chunks.push(Buffer.isBuffer(c) ? c : Buffer.from(c));
+    const raw = Buffer.concat(chunks);
+    (req as RawBody)[rawBody] = raw.length === 0 ? null : raw.toString('utf8');
+    return Readable.from([raw]);
+  };
   app.get('/app/__http/echo', { config: publicRoute }, echo);
-  app.post('/app/__http/echo', { config: publicRoute }, echo);
+  app.post('/app/__http/echo', { config: publicRoute, preParsing: keepRaw }, echo);
 
   app.get('/app/__http/counter', { config: publicRoute }, async (req) =>
     ok({ n: bump(`counter:${rawQuery(req)}`), query: rawQuery(req) }),

@@ -13,12 +13,15 @@ export class LoggingInterceptor implements HttpInterceptor {
   startTime: number;
   endTime = 0;
 
-  constructor(now: number = Date.now()) {
-    this.startTime = now;
+  constructor(
+    startTime: number = Date.now(),
+    private readonly now: () => number = Date.now,
+  ) {
+    this.startTime = startTime;
   }
 
   onRequest(options: RequestOptions): RequestOptions {
-    this.startTime = Date.now();
+    this.startTime = this.now();
     const query = maskedQueryText(options.queryParameters);
     const url = LogSecrets.scrub(options.baseUrl + options.path) + (query === '' ? '' : `?${query}`);
     Log.networkLog('---------- start ----------');
@@ -31,7 +34,7 @@ export class LoggingInterceptor implements HttpInterceptor {
   }
 
   onResponse(response: HttpResponse): HttpResponse {
-    this.endTime = Date.now();
+    this.endTime = this.now();
     Log.networkLog(`ResponseCode：${response.status}`);
     Log.networkLog(`ResponseData：${maskedReplyText(response.body)}`);
     Log.networkLog(`---------- End：${Math.trunc(this.endTime - this.startTime)} 毫秒 ----------`);
@@ -39,7 +42,7 @@ export class LoggingInterceptor implements HttpInterceptor {
   }
 
   onError(error: HttpError): void {
-    this.endTime = Date.now();
+    this.endTime = this.now();
     Log.networkLog(`---------- 错误：${Math.trunc(this.endTime - this.startTime)} 毫秒 ----------`);
     Log.networkLog(LogSecrets.scrub(error.message !== '' ? error.message : 'err'));
   }

@@ -1,0 +1,26 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { VersionInfoEntity } from '@/entity/version_info_entity';
+import { appInterceptors } from '@/http/http_setup';
+import { AuthInterceptor } from '@/http/intercept/auth_interceptor';
+import { CacheInterceptor } from '@/http/cache/cache_interceptor';
+import { startHttpTestKit, type HttpTestKit } from '@/http/testing/http_test_kit';
+
+// A release build: forced before anything reads the flags.
+globalThis.__TALLOWMERE_BUILD__ = { debug: false, platform: 'android' };
+
+let kit: HttpTestKit;
+beforeAll(async () => {
+  kit = await startHttpTestKit();
+});
+afterAll(() => kit.close());
+
+it('a release build has only the token and the cache in its chain, and writes nothing', async () => {
+  const chain = appInterceptors();
+  expect(chain.map((i) => i.constructor)).toEqual([AuthInterceptor, CacheInterceptor]);
+  const dio = kit.client(chain);
+  await kit.control.fault({ path: 'app/__http/echo', kind: 'jsonArray', times: 1 });
+  expect((await dio.request('GET', 'app/__http/echo', { type: VersionInfoEntity })).status).toBe(1001);
+  await kit.control.fault({ path: 'app/__http/echo', kind: 'status', status: 500, times: 1 });
+  expect((await dio.request('GET', 'app/__http/echo')).status).toBe(500);
+  expect(kit.lines).toEqual([]);
+});
