@@ -18,6 +18,8 @@ export interface OpenOptions {
   path?: string;
   /** Install Playwright's controllable clock before the app starts. */
   clock?: boolean | Date;
+  /** Runs on the fresh browser context before its page opens (routes of a test's own pages). */
+  setup?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenedPage {
@@ -80,6 +82,7 @@ export class AppHarness {
       },
       [build, prefs] as const,
     );
+    if (options.setup) await options.setup(context);
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));

@@ -425,7 +425,9 @@ export class HtmlParser {
       const stack = (
         <div className="hr-li">
           <div className="hr-mk" style={textCss}>
-            {(style.markerContent ?? '') + '\t'}
+            {style.markerContent ?? ''}
+            {/* The tab after the marker does not push it off the right edge. */}
+            <span className="hr-tab">{'\t'}</span>
           </div>
           {new StyledText(children(), style, 1).build({ className: 'hr-lc' })}
         </div>
