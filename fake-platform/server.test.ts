@@ -53,7 +53,7 @@ describe('sign-in', () => {
 
   it('refuses a wrong password with the platform message', async () => {
     const reply = await login('2021010101', 'wrong');
-    expect(reply).toMatchObject({ status: 401, message: '账号或密码错误', data: null });
+    expect(reply).toEqual({ status: 401, message: '账号或密码错误' });
   });
 
   it('decrypts what is encrypted, and two encryptions of one text differ', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
-import { fail, ok, type Envelope } from '../envelope';
+import { ok, type Envelope } from '../envelope';
 import { publicRoute, type PlatformContext } from '../context';
 import type { Account, PlatformState } from '../state';
 
@@ -57,6 +57,14 @@ class AccountStore {
 
 function store(state: PlatformState): AccountStore {
   return state.store('account', () => new AccountStore());
+}
+
+/**
+ * A refusal as the platform sends it: status and message, and no "data" key (a typed call
+ * would read a null "data" as a reply it cannot convert, hiding the message).
+ */
+export function refuse(status: number, message: string): Envelope {
+  return { status, message };
 }
 
 // ---- Masking, as the platform shows contact details ---------------------------------------
@@ -156,17 +164,17 @@ function verify(
 }
 
 function decryptPair(ctx: PlatformContext, password: string, confirm: string): { password: string } | Envelope {
-  if (password === '' || confirm === '') return fail(400, '请输入新密码');
+  if (password === '' || confirm === '') return refuse(400, '请输入新密码');
   let plain: string;
   let again: string;
   try {
     plain = ctx.state.rsa.decrypt(password);
     again = ctx.state.rsa.decrypt(confirm);
   } catch {
-    return fail(400, '密码解析失败');
+    return refuse(400, '密码解析失败');
   }
-  if (plain !== again) return fail(400, '两次输入的密码不一致');
-  if (!isAcceptablePassword(plain)) return fail(400, passwordRule);
+  if (plain !== again) return refuse(400, '两次输入的密码不一致');
+  if (!isAcceptablePassword(plain)) return refuse(400, passwordRule);
   return { password: plain };
 }
 
@@ -268,7 +276,7 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
   app.get('/app/user/init/sendMobileCode', async (req) => {
     const a = ctx.user(req);
     const mobile = p(req, 'mobile');
-    if (!phonePattern.test(mobile)) return fail(400, '请输入正确的手机号');
+    if (!phonePattern.test(mobile)) return refuse(400, '请输入正确的手机号');
     issue(state, a, 'init', 'mobile', mobile);
     return ok(null, '验证码已发送');
   });
@@ -276,22 +284,22 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
   app.post('/app/user/init/checkMobileCode', async (req) => {
     const a = ctx.user(req);
     const mobile = p(req, 'mobile');
-    if (!phonePattern.test(mobile)) return fail(400, '请输入正确的手机号');
+    if (!phonePattern.test(mobile)) return refuse(400, '请输入正确的手机号');
     const refused = verify(state, a, 'init', 'mobile', p(req, 'code'), { consume: false, target: mobile });
-    return refused === null ? ok(null, '验证成功') : fail(400, refused);
+    return refused === null ? ok(null, '验证成功') : refuse(400, refused);
   });
 
   app.post('/app/user/initInfo', async (req) => {
     const a = ctx.user(req);
-    if (a.changeCodeStatus === '1') return fail(400, '账号信息已完善，无需重复操作');
+    if (a.changeCodeStatus === '1') return refuse(400, '账号信息已完善，无需重复操作');
     const mobile = p(req, 'mobile');
     const email = p(req, 'email');
-    if (!phonePattern.test(mobile)) return fail(400, '请输入正确的手机号');
-    if (!emailPattern.test(email)) return fail(400, '请输入正确的邮箱');
+    if (!phonePattern.test(mobile)) return refuse(400, '请输入正确的手机号');
+    if (!emailPattern.test(email)) return refuse(400, '请输入正确的邮箱');
     const pair = decryptPair(ctx, p(req, 'password'), p(req, 'confirm'));
     if (isEnvelope(pair)) return pair;
     const refused = verify(state, a, 'init', 'mobile', p(req, 'code'), { consume: true, target: mobile });
-    if (refused !== null) return fail(400, refused);
+    if (refused !== null) return refuse(400, refused);
     a.mobile = mobile;
     a.email = email;
     a.password = pair.password;
@@ -303,8 +311,8 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
   // Forgotten password: the account is named by its number; no token.
   const byNumber = (req: FastifyRequest): Account | Envelope => {
     const n = p(req, 'userNumber');
-    if (n === '') return fail(400, '请输入学号/教职工号');
-    return state.findAccount(n) ?? fail(400, '账号不存在');
+    if (n === '') return refuse(400, '请输入学号/教职工号');
+    return state.findAccount(n) ?? refuse(400, '账号不存在');
   };
 
   app.get('/app/forget/pwd/getInfo', { config: publicRoute }, async (req) => {
@@ -323,20 +331,20 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     const a = byNumber(req);
     if (isEnvelope(a)) return a;
     const channel = channelOf(ctx.param(req, 'type'));
-    if (channel === null) return fail(400, '验证方式不正确');
+    if (channel === null) return refuse(400, '验证方式不正确');
     const refused = verify(state, a, 'forget', channel, p(req, 'code'), { consume: false });
-    return refused === null ? ok(null, '验证成功') : fail(400, refused);
+    return refused === null ? ok(null, '验证成功') : refuse(400, refused);
   });
 
   app.post('/app/forget/pwd/resetPwd', { config: publicRoute }, async (req) => {
     const a = byNumber(req);
     if (isEnvelope(a)) return a;
     const channel = channelOf(ctx.param(req, 'type'));
-    if (channel === null) return fail(400, '验证方式不正确');
+    if (channel === null) return refuse(400, '验证方式不正确');
     const pair = decryptPair(ctx, p(req, 'password'), p(req, 'confirm'));
     if (isEnvelope(pair)) return pair;
     const refused = verify(state, a, 'forget', channel, p(req, 'code'), { consume: true });
-    if (refused !== null) return fail(400, refused);
+    if (refused !== null) return refuse(400, refused);
     a.password = pair.password;
     state.revokeTokensOf(a.id);
     return ok(null, '密码重置成功');
@@ -355,29 +363,29 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
   app.get('/app/user/update/pwd/checkCaptcha', async (req) => {
     const a = ctx.user(req);
     const channel = channelOf(ctx.param(req, 'type'));
-    if (channel === null) return fail(400, '验证方式不正确');
+    if (channel === null) return refuse(400, '验证方式不正确');
     const refused = verify(state, a, 'update', channel, p(req, 'code'), { consume: false });
-    return refused === null ? ok(null, '验证成功') : fail(400, refused);
+    return refused === null ? ok(null, '验证成功') : refuse(400, refused);
   });
 
   app.post('/app/user/update/pwd/updatePwd', async (req) => {
     const a = ctx.user(req);
     const channel = channelOf(ctx.param(req, 'type'));
-    if (channel === null) return fail(400, '验证方式不正确');
+    if (channel === null) return refuse(400, '验证方式不正确');
     const oldCipher = p(req, 'oldPassword');
-    if (oldCipher === '') return fail(400, '请输入旧密码');
+    if (oldCipher === '') return refuse(400, '请输入旧密码');
     let old: string;
     try {
       old = state.rsa.decrypt(oldCipher);
     } catch {
-      return fail(400, '密码解析失败');
+      return refuse(400, '密码解析失败');
     }
-    if (old !== a.password) return fail(400, '原密码错误');
+    if (old !== a.password) return refuse(400, '原密码错误');
     const pair = decryptPair(ctx, p(req, 'password'), p(req, 'confirm'));
     if (isEnvelope(pair)) return pair;
-    if (pair.password === a.password) return fail(400, '新密码不能与原密码相同');
+    if (pair.password === a.password) return refuse(400, '新密码不能与原密码相同');
     const refused = verify(state, a, 'update', channel, p(req, 'code'), { consume: true });
-    if (refused !== null) return fail(400, refused);
+    if (refused !== null) return refuse(400, refused);
     a.password = pair.password;
     // Other sessions end; the phone that made the change stays signed in until it signs out.
     const current = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
@@ -386,9 +394,9 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
   });
 
   function sendTo(a: Account, purpose: CodePurpose, channel: CodeChannel | null): Envelope {
-    if (channel === null) return fail(400, '验证方式不正确');
+    if (channel === null) return refuse(400, '验证方式不正确');
     const target = targetOf(a, channel);
-    if (target === '') return fail(400, channel === 'mobile' ? '该账号未绑定手机号' : '该账号未绑定邮箱');
+    if (target === '') return refuse(400, channel === 'mobile' ? '该账号未绑定手机号' : '该账号未绑定邮箱');
     issue(state, a, purpose, channel, target);
     return ok(null, channel === 'mobile' ? '验证码已发送至您的手机' : '验证码已发送至您的邮箱');
   }

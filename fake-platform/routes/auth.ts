@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { publicRoute, type PlatformContext } from '../context';
 import type { Account } from '../state';
-import { redeemDingTalkCode } from './account';
+import { redeemDingTalkCode, refuse } from './account';
 
 function signedIn(ctx: PlatformContext, account: Account) {
   return ok({
@@ -22,21 +22,21 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     const username = ctx.param(req, 'username') ?? '';
     const type = ctx.param(req, 'type') ?? '';
     if (type === 'dingtalk') {
-      if (username === '') return fail(400, '钉钉授权码不能为空');
+      if (username === '') return refuse(400, '钉钉授权码不能为空');
       const account = redeemDingTalkCode(ctx.state, username);
-      return typeof account === 'string' ? fail(401, account) : signedIn(ctx, account);
+      return typeof account === 'string' ? refuse(401, account) : signedIn(ctx, account);
     }
-    if (type !== '') return fail(400, '不支持的登录方式');
+    if (type !== '') return refuse(400, '不支持的登录方式');
     const cipher = ctx.param(req, 'password') ?? '';
-    if (username === '' || cipher === '') return fail(400, '请输入账号密码');
+    if (username === '' || cipher === '') return refuse(400, '请输入账号密码');
     let password: string;
     try {
       password = ctx.state.rsa.decrypt(cipher);
     } catch {
-      return fail(400, '密码解析失败');
+      return refuse(400, '密码解析失败');
     }
     const account = ctx.state.findAccount(username);
-    if (account === undefined || account.password !== password) return fail(401, '账号或密码错误');
+    if (account === undefined || account.password !== password) return refuse(401, '账号或密码错误');
     return signedIn(ctx, account);
   });
 }
