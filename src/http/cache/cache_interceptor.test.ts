@@ -35,9 +35,9 @@ beforeEach(async () => {
 });
 
 const n = async (path = counter, options = allowance, query: Record<string, string> = {}): Promise<number> => {
-  const r = await dio.request<Record<string, number>>('GET', path, { type: JsonTypes.map, options, queryParameters: query });
+  const r = await dio.request('GET', path, { type: JsonTypes.map, options, queryParameters: query });
   expect(r.status).toBe(200);
-  return r.data!.n!;
+  return r.data!.n as number;
 };
 const asked = (path = counter) => kit.platform.state.requests.filter((r) => r.path === path).length;
 
