@@ -10,7 +10,7 @@ afterAll(() => h?.close());
 describe('the app at phone size', () => {
   it('opens and shows its first page', async () => {
     const { page, console } = await h.open();
-    await page.getByTestId('first-page').waitFor();
+    await page.getByTestId('welcome-page').waitFor();
     expect(await page.title()).toBe('Tallowmere');
     expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
@@ -71,7 +71,7 @@ describe('installable app shell', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await context.setOffline(true);
     await page.reload();
-    await page.getByTestId('first-page').waitFor();
+    await page.getByTestId('welcome-page').waitFor();
     await context.setOffline(false);
   });
 });

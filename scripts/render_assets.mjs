@@ -1,5 +1,6 @@
 // Draws the app's raster assets from their SVG sources with headless Chromium.
-// Run by hand after changing a source: `node scripts/render_assets.mjs`; the PNGs are committed.
+// Run by hand after changing a source: `node scripts/render_assets.mjs [part of an output path …]`;
+// the PNGs are committed.
 import { chromium } from 'playwright-core';
 import { readFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -15,11 +16,19 @@ const jobs = [
   { src: 'assets-src/state_icon_no_interent.svg', out: 'public/assets/drawable/state_icon_no_interent.png', w: 300, h: 300 },
   { src: 'assets-src/base_icon_toast_success.svg', out: 'public/assets/drawable/base_icon_toast_success.png', w: 96, h: 96 },
   { src: 'assets-src/base_icon_toast_error.svg', out: 'public/assets/drawable/base_icon_toast_error.png', w: 96, h: 96 },
+  { src: 'assets-src/base_guide_img_1.svg', out: 'public/assets/drawable/base_guide_img_1.png', w: 612, h: 724 },
+  { src: 'assets-src/base_guide_img_2.svg', out: 'public/assets/drawable/base_guide_img_2.png', w: 612, h: 724 },
+  { src: 'assets-src/base_guide_img_3.svg', out: 'public/assets/drawable/base_guide_img_3.png', w: 612, h: 724 },
+  { src: 'assets-src/ic_chevron_right.svg', out: 'public/assets/drawable/ic_chevron_right.png', w: 72, h: 72 },
+  { src: 'assets-src/icon_arrow_timetables_down.svg', out: 'public/assets/drawable/icon_arrow_timetables_down.png', w: 72, h: 72 },
 ];
 
+// Optional arguments: draw only the jobs whose output path contains one of them.
+const only = process.argv.slice(2);
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const page = await browser.newPage();
 for (const j of jobs) {
+  if (only.length > 0 && !only.some((o) => j.out.includes(o))) continue;
   const svg = readFileSync(j.src, 'utf8');
   const pad = (j.pad ?? 0) * 100;
   await page.setViewportSize({ width: j.w, height: j.h });

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
-import { devPage } from '@/base/dev/dev_route';
+import { MyApp } from '@/base/app/my_app';
+import { OverlayHost } from '@/base/overlay/overlay_host';
+import { ProviderScope } from '@/provider/app_providers';
 
-/** First page until the start-up and the shell take over. */
+/** The root of the view tree: the providers, the app, and the toast and dialog overlay above it. */
 export function App(): ReactElement {
-  const dev = devPage();
-  if (dev !== null) return dev;
   return (
-    <main className="placeholder-page" data-testid="first-page">
-      <h1>Tallowmere</h1>
-      <p>布雷肯福尔德大学 · 校园服务</p>
-    </main>
+    <ProviderScope>
+      <MyApp />
+      <OverlayHost />
+    </ProviderScope>
   );
 }

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
-import { ScreenUtil } from '@/base/utils/screen_util';
+import { main } from '@/base/app/start_up';
 import { registerServiceWorker } from '@/platform/service_worker/register';
 import { App } from '@/app';
 import '@/res/global.css';
@@ -19,6 +19,6 @@ unstableSetRender((node, container) => {
   };
 });
 
-ScreenUtil.apply();
-createRoot(document.getElementById('root')!).render(<App />);
+// The start-up shows its own error when it cannot start.
+main(document.getElementById('root')!, () => <App />).catch(() => {});
 registerServiceWorker();

@@ -1,0 +1,45 @@
+import type { IRouterProvider } from '@/base/router/i_router_provider';
+import type { RouteFacility } from '@/base/router/route_facility';
+import { routeTo } from '@/base/router/route_params';
+import { buildLoginPage } from '@/ui_login/router_login';
+import {
+  AnimTestPage,
+  HomePage,
+  HtmlPage,
+  LoadingPage,
+  OpenLocalHtmlPage,
+  SettingPage,
+  ShowStatePage,
+  TestDetailPage,
+  ViewPage,
+  WechatPage,
+} from '@/samples/placeholder_pages';
+
+/** The developer sample pages. */
+export class TestRouter implements IRouterProvider {
+  static readonly testHome = '/test/home';
+  static readonly testSetting = '/test/setting';
+  static readonly testShowState = '/test/show/state';
+  static readonly testShowLoadingAnimation = '/test/animation/loading';
+  static readonly testLogin = '/test/login';
+  static readonly testHtml = 'test/web/html';
+  static readonly testMvvmTest = '/test/mvvm/test';
+  static readonly testMvvmTestDetail = '/test/mvvm/test/detail';
+  static readonly wechatLogin = '/test/login/wechat/login';
+  static readonly testAnim = '/test/anim';
+  static readonly openHtmlFromAssets = 'open/assets/html';
+
+  initRouter(router: RouteFacility): void {
+    router.define(TestRouter.testHome, routeTo(() => new HomePage()));
+    router.define(TestRouter.testSetting, routeTo(() => new SettingPage()));
+    router.define(TestRouter.testShowState, routeTo(() => new ShowStatePage()));
+    router.define(TestRouter.testShowLoadingAnimation, routeTo(() => new LoadingPage()));
+    router.define(TestRouter.testLogin, routeTo(buildLoginPage));
+    router.define(TestRouter.testHtml, routeTo(() => new HtmlPage()));
+    router.define(TestRouter.testMvvmTest, routeTo(() => new ViewPage()));
+    router.define(TestRouter.testMvvmTestDetail, routeTo(() => new TestDetailPage()));
+    router.define(TestRouter.wechatLogin, routeTo(() => new WechatPage()));
+    router.define(TestRouter.testAnim, routeTo(() => new AnimTestPage()));
+    router.define(TestRouter.openHtmlFromAssets, routeTo(() => new OpenLocalHtmlPage()));
+  }
+}

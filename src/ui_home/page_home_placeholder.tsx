@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
+import type { BuildContext } from '@/base/widget/build_context';
+import { ScreenType } from '@/base/widget/screen_type';
+import '@/ui_home/page_home_placeholder.css';
+
+export const homeTabNames = ['首页', '网办进度', '事项', '我的'] as const;
+
+/** The bottom-tab main shell, until it is built: the four tab names and an empty tab. */
+export class Home extends BaseWidget {
+  static override readonly widgetName = 'Home';
+
+  getState(): BaseWidgetState<BaseWidget> {
+    return new HomeState();
+  }
+}
+
+class HomeState extends BaseWidgetState<Home> {
+  currentIndex = 0;
+
+  getScreenType(): ScreenType {
+    return ScreenType.FULL;
+  }
+
+  buildBodyWidget(_context: BuildContext): ReactNode {
+    return (
+      <div className={`tm-home-shell${this.isDarkMode ? ' tm-dark' : ''}`} data-testid="home-shell">
+        <div className="tm-home-shell__tab" data-testid="home-tab">
+          {homeTabNames[this.currentIndex]}
+        </div>
+      </div>
+    );
+  }
+
+  override initBottomNavigationBar(): ReactNode {
+    return (
+      <nav className={`tm-home-shell__bar${this.isDarkMode ? ' tm-dark' : ''}`} data-testid="home-bottom-bar">
+        {homeTabNames.map((name, i) => (
+          <button
+            key={name}
+            type="button"
+            className={`tm-home-shell__item${i === this.currentIndex ? ' tm-home-shell__item--on' : ''}`}
+            aria-current={i === this.currentIndex ? 'page' : undefined}
+            onClick={() => this.refresh(() => (this.currentIndex = i))}
+          >
+            {name}
+          </button>
+        ))}
+      </nav>
+    );
+  }
+}

@@ -1,0 +1,72 @@
+import type { IRouterProvider } from '@/base/router/i_router_provider';
+import type { RouteFacility } from '@/base/router/route_facility';
+import { routeTo, routeWith } from '@/base/router/route_params';
+import { Home } from '@/ui_home/page_home_placeholder';
+import {
+  BackMarrowbyPage,
+  BroadbandPageView,
+  EpidemicPreventionHomePage,
+  EverydayFormPage,
+  HomeAnnouncementsListPage,
+  HomeBookborrowPage,
+  HomeClassRosterSearchPage,
+  HomeMobileListPage,
+  HomeMyClassPage,
+  HomeMyClassRosterPage,
+  HomeMyResultsPage,
+  HomeNewsDetailsPage,
+  HomeNewsListPage,
+  ReportListPage,
+  ScanViewPage,
+  SchoolCalenderPage,
+  ServiceCampusCardPage,
+  ServiceTimetablesPage,
+} from '@/ui_home/placeholder_pages';
+
+/** The main shell, the home content, the campus services and the epidemic-prevention pages. */
+export class HomeRouter implements IRouterProvider {
+  static readonly home = 'ui/home/home';
+  static readonly scan = 'ui/home/scan';
+  static readonly newsList = 'ui/home/news/list';
+  static readonly timetables = 'ui/home/timetables';
+  static readonly campusCard = 'ui/home/campus/card';
+  static readonly bookborrow = 'ui/home/bookborrow';
+  static readonly announcementList = 'ui/home/announcement/list';
+  static readonly myClass = 'ui/home/class';
+  static readonly myResults = 'ui/home/results';
+  static readonly mobileList = 'ui/home/mobile';
+  static readonly broadband = 'ui/home/service/broadband';
+  static readonly schoolCalender = 'ui/home/service/schoolCalender';
+  static readonly newDetails = 'ui/home/news/details';
+  static readonly myClassRoster = 'ui/home/class/roster';
+  static readonly myClassRosterSearch = 'ui/home/class/roster/search';
+  static readonly epidemicPreventionHome = 'ui/home/epidemic/home';
+  static readonly epidemicPreventionEveryday = 'ui/home/epidemic/home/everyday';
+  static readonly backMarrowby = 'ui/home/service/back/marrowby';
+  static readonly clockRecord = 'ui/home/service/clock/record';
+
+  initRouter(router: RouteFacility): void {
+    router.define(HomeRouter.home, routeTo(() => new Home()));
+    router.define(HomeRouter.scan, routeTo(() => new ScanViewPage()));
+    router.define(HomeRouter.newsList, routeTo(() => new HomeNewsListPage()));
+    router.define(HomeRouter.timetables, routeTo(() => new ServiceTimetablesPage()));
+    router.define(HomeRouter.campusCard, routeTo(() => new ServiceCampusCardPage()));
+    router.define(HomeRouter.bookborrow, routeTo(() => new HomeBookborrowPage()));
+    router.define(HomeRouter.announcementList, routeTo(() => new HomeAnnouncementsListPage()));
+    router.define(HomeRouter.myClass, routeTo(() => new HomeMyClassPage()));
+    router.define(HomeRouter.myResults, routeTo(() => new HomeMyResultsPage()));
+    router.define(HomeRouter.mobileList, routeTo(() => new HomeMobileListPage()));
+    router.define(HomeRouter.broadband, routeTo(() => new BroadbandPageView()));
+    router.define(HomeRouter.schoolCalender, routeTo(() => new SchoolCalenderPage()));
+    router.define(HomeRouter.newDetails, routeWith({ required: ['id', 'type'] }, (a) => new HomeNewsDetailsPage(a)));
+    router.define(HomeRouter.myClassRoster, routeWith({ required: ['jxbh'] }, (a) => new HomeMyClassRosterPage(a)));
+    router.define(HomeRouter.myClassRosterSearch, routeWith({ required: ['jxbh'] }, (a) => new HomeClassRosterSearchPage(a)));
+    router.define(HomeRouter.epidemicPreventionHome, routeTo(() => new EpidemicPreventionHomePage()));
+    router.define(
+      HomeRouter.epidemicPreventionEveryday,
+      routeWith({ required: ['openType', 'date', 'id'] }, (a) => new EverydayFormPage(a)),
+    );
+    router.define(HomeRouter.backMarrowby, routeWith({ required: ['openType', 'id'] }, (a) => new BackMarrowbyPage(a)));
+    router.define(HomeRouter.clockRecord, routeTo(() => new ReportListPage()));
+  }
+}

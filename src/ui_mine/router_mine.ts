@@ -1,0 +1,51 @@
+import type { IRouterProvider } from '@/base/router/i_router_provider';
+import type { RouteFacility } from '@/base/router/route_facility';
+import { routeTo, routeWith } from '@/base/router/route_params';
+import {
+  MeetRecordPage,
+  MineHandleItemPage,
+  MineHandlePage,
+  MineMessagePage,
+  MineModifyEmailPage,
+  ModifyNickNamePageView,
+  ModifyPhonePageView,
+  MyCollectionViewPage,
+  MyMessageSearchPage,
+  PersonaldataPageView,
+  SettingPageView,
+  SettingThemePage,
+  TeacherPersonaldataPageView,
+} from '@/ui_mine/placeholder_pages';
+
+/** The personal center and the handling lists. */
+export class MineRouter implements IRouterProvider {
+  static readonly mineHandle = 'ui/mine/handle';
+  static readonly mineHandleItem = 'ui/mine/handle/item';
+  static readonly mineMessage = 'ui/mine/message';
+  static readonly personalDataPage = 'ui/mine/personaldata';
+  static readonly teacherPersonalDataPage = 'ui/mine/teacher/personaldata';
+  static readonly settingPage = 'ui/mine/setting';
+  static readonly mineSettingTheme = 'ui/mine/setting/theme';
+  static readonly modifyNickName = 'ui/mine/modifynickname';
+  static readonly modifyPhone = 'ui/mine/modifyphone';
+  static readonly updateMemberEmail = 'ui/mine/update/email';
+  static readonly mycollection = 'ui/mine/mycollection';
+  static readonly myMessageSearch = 'ui/mine/my/message/search';
+  static readonly meetRecord = 'ui/mine/meet/record';
+
+  initRouter(router: RouteFacility): void {
+    router.define(MineRouter.mineHandle, routeTo(() => new MineHandlePage()));
+    router.define(MineRouter.mineHandleItem, routeWith({ optional: ['appbarTitle', 'type'] }, (a) => new MineHandleItemPage(a)));
+    router.define(MineRouter.mineMessage, routeTo(() => new MineMessagePage()));
+    router.define(MineRouter.personalDataPage, routeTo(() => new PersonaldataPageView()));
+    router.define(MineRouter.teacherPersonalDataPage, routeTo(() => new TeacherPersonaldataPageView()));
+    router.define(MineRouter.settingPage, routeTo(() => new SettingPageView()));
+    router.define(MineRouter.mineSettingTheme, routeTo(() => new SettingThemePage()));
+    router.define(MineRouter.modifyNickName, routeTo(() => new ModifyNickNamePageView()));
+    router.define(MineRouter.modifyPhone, routeTo(() => new ModifyPhonePageView()));
+    router.define(MineRouter.updateMemberEmail, routeTo(() => new MineModifyEmailPage()));
+    router.define(MineRouter.mycollection, routeTo(() => new MyCollectionViewPage()));
+    router.define(MineRouter.myMessageSearch, routeTo(() => new MyMessageSearchPage()));
+    router.define(MineRouter.meetRecord, routeTo(() => new MeetRecordPage()));
+  }
+}
