@@ -121,7 +121,7 @@ describe('toasts and dialogs at phone size', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('本次请求需要身份验证').waitFor();
     expect(await dialog.getByRole('button', { name: '取消' }).count()).toBe(0);
-    await page.locator('.tm-overlay-layer').click({ position: { x: 10, y: 10 } });
+    await page.locator('.tm-modal-layer').click({ position: { x: 10, y: 10 } });
     await dialog.waitFor({ state: 'detached' });
   });
 });

@@ -19,7 +19,7 @@ function DialogLayer({ barrierDismissible, onDismiss, children, testId }: LayerP
     <>
       <Mask visible onMaskClick={barrierDismissible ? onDismiss : undefined} disableBodyScroll={false} />
       <div
-        className="tm-overlay-layer"
+        className="tm-modal-layer"
         data-testid={testId}
         onClick={(e) => {
           if (e.target === e.currentTarget) onDismiss();

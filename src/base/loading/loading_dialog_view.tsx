@@ -27,7 +27,7 @@ function LoadingBox({ gap, text, onDismiss, testId }: BoxProps): ReactElement {
     <>
       <Mask visible onMaskClick={onDismiss} disableBodyScroll={false} />
       <div
-        className="tm-overlay-layer tm-loading-layer"
+        className="tm-modal-layer tm-loading-layer"
         data-testid={testId}
         onClick={(e) => {
           if (e.target === e.currentTarget) onDismiss();
