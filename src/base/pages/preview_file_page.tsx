@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { BuildConfig } from '@/base/build_config';
 import { BaseToast } from '@/base/toast/base_toast';
 import { ScreenUtil } from '@/base/utils/screen_util';
@@ -104,7 +103,7 @@ export function FileViewer({ filePath, lookup }: { filePath: string; lookup: Loc
     case 'unsupported-platform':
       return centred('不支持的平台', 'unsupported-platform');
     case 'checking':
-      return centred(<SpinLoading color="primary" style={{ '--size': `${ScreenUtil.w(32)}px` }} />, 'checking');
+      return centred(<span className="tm-file-viewer__spinner" role="progressbar" aria-label="加载中" />, 'checking');
     case 'missing':
       return centred('文件不存在', 'missing');
     case 'engine-failed':

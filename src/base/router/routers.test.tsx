@@ -1,0 +1,196 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isValidElement, type ReactElement } from 'react';
+import { RouteFacility } from '@/base/router/route_facility';
+import { galleryImages, Routers } from '@/base/router/routers';
+import { PlaceholderPage } from '@/base/router/placeholder_page';
+import { WidgetNotFound } from '@/base/router/widget_not_found';
+import { PhotoGalleryPage } from '@/base/pages/photo_gallery_page';
+import { PreviewFilePage } from '@/base/pages/preview_file_page';
+import { WebViewPage } from '@/base/pages/web_view_page';
+import { BaseWidget } from '@/base/widget/base_widget';
+import { TestRouter } from '@/samples/router_test';
+import { ConsultRouter } from '@/ui_consult/router_consult';
+import { HomeRouter } from '@/ui_home/router_home';
+import { Home } from '@/ui_home/page_home_placeholder';
+import { LoginRouter } from '@/ui_login/router_login';
+import { MatterRouter } from '@/ui_matter/router_matter';
+import { MineRouter } from '@/ui_mine/router_mine';
+import { WebSocketProvider } from '@/provider/web_socket_provider';
+
+function table(): RouteFacility {
+  const r = new RouteFacility();
+  Routers.configureRoutes(r);
+  return r;
+}
+
+function build(path: string): BaseWidget | ReactElement {
+  return table().build(null, path);
+}
+
+function name(page: BaseWidget | ReactElement): string {
+  if (page instanceof BaseWidget) return page.widgetName;
+  return typeof page.type === 'function' ? page.type.name : String(page.type);
+}
+
+function args(page: BaseWidget | ReactElement): Record<string, string | undefined> {
+  if (!(page instanceof PlaceholderPage)) throw new Error(`not a placeholder: ${name(page)}`);
+  return { ...page.args };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the route table', () => {
+  it('holds the 62 paths: four shared ones first, then every area in its order', () => {
+    const r = table();
+    expect(r.routeCount).toBe(62);
+    expect(r.paths.slice(0, 5)).toEqual(['webview', 'matter/webview', 'preview/photo', 'openFile', 'test/home']);
+    expect(Routers.listRouter.map((x) => x.constructor)).toEqual([
+      TestRouter,
+      HomeRouter,
+      ConsultRouter,
+      MineRouter,
+      LoginRouter,
+      MatterRouter,
+    ]);
+  });
+
+  it('fills the area list afresh on every configuration', () => {
+    table();
+    table();
+    expect(Routers.listRouter).toHaveLength(6);
+  });
+
+  it.each([
+    [HomeRouter.home, 'Home'],
+    ['/ui/home/home', 'Home'],
+    [TestRouter.testHtml, 'HtmlPage'],
+    ['/test/web/html', 'HtmlPage'],
+    [TestRouter.testLogin, 'LoginPage'],
+    [LoginRouter.login, 'LoginPage'],
+    [HomeRouter.scan, 'ScanViewPage'],
+    [HomeRouter.schoolCalender, 'SchoolCalenderPage'],
+    [MineRouter.meetRecord, 'MeetRecordPage'],
+    [MatterRouter.matterSearch, 'MatterSearchPage'],
+    [Routers.matterWebViewPage, 'MatterWebViewPage'],
+    [Routers.openFilePage, 'PreviewFilePage'],
+    [LoginRouter.forGotPassWordPage, 'forGotPassWordPageView'],
+  ])('%s builds %s', (path, page) => {
+    expect(name(build(path))).toBe(page);
+  });
+
+  it('builds a new page object on every navigation', () => {
+    const r = table();
+    const a = r.build(null, HomeRouter.home);
+    const b = r.build(null, HomeRouter.home);
+    expect(a).toBeInstanceOf(Home);
+    expect(a).not.toBe(b);
+  });
+
+  it.each([['ui/home/nowhere'], ['ui/home/home/more'], ['webview/x'], ['login']])(
+    '%s opens the not-found page and says so on the console',
+    (path) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const page = build(path) as ReactElement;
+      expect(isValidElement(page) && page.type).toBe(WidgetNotFound);
+      expect(log).toHaveBeenCalledWith('未找到目标页');
+    },
+  );
+});
+
+describe('route parameters', () => {
+  it('hands decoded texts to the page, "+" as a space and the first of a repeated key', () => {
+    const page = build(`${HomeRouter.newDetails}?id=12&type=1&id=99&extra=x`);
+    expect(args(page)).toEqual({ id: '12', type: '1' });
+    const titled = build(`${MineRouter.mineHandleItem}?appbarTitle=%E6%88%91%E7%9A%84+%E7%94%B3%E8%AF%B7&type=2`);
+    expect(args(titled)).toEqual({ appbarTitle: '我的 申请', type: '2' });
+  });
+
+  it('leaves an optional parameter absent rather than empty', () => {
+    const page = build(MineRouter.mineHandleItem);
+    expect(args(page)).toEqual({});
+    expect('type' in args(page)).toBe(false);
+    expect(args(build(`${MineRouter.mineHandleItem}?type=`))).toEqual({ type: '' });
+  });
+
+  it('opens the not-found page when a required parameter is missing', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(name(build(`${HomeRouter.newDetails}?id=1`))).toBe('WidgetNotFound');
+    expect(name(build(`${LoginRouter.modifyPssWordPage}?userNumber=1&type=1&code=2`))).toBe('ModifyPassWordPageView');
+  });
+
+  it.each([
+    [`${HomeRouter.epidemicPreventionEveryday}?openType=2&date=20240105&id=0`, { openType: '2', date: '20240105', id: '0' }],
+    [`${HomeRouter.backMarrowby}?openType=1&id=7`, { openType: '1', id: '7' }],
+    [`${HomeRouter.myClassRoster}?jxbh=A%2F01`, { jxbh: 'A/01' }],
+    [`${ConsultRouter.consultDetail}?detailId=5`, { detailId: '5' }],
+    [`${LoginRouter.firstLoginPassword}?email=a%40b.cn&mobile=138&code=1`, { email: 'a@b.cn', mobile: '138', code: '1' }],
+    [
+      `${MatterRouter.matterApprovalDetail}?taskId=1&workFlow=http%3A%2F%2Fh%2Ff%3Fa%3D1%26b%3D2&taskStates=%E5%B7%B2%E5%8A%9E`,
+      { taskId: '1', workFlow: 'http://h/f?a=1&b=2', taskStates: '已办' },
+    ],
+    [`${MatterRouter.matterLeaveUserList}?alreadyChoose=a%2Cb`, { alreadyChoose: 'a,b' }],
+  ])('%s', (path, expected) => {
+    expect(args(build(path))).toEqual(expected);
+  });
+
+  it('builds the web-view page with neither title nor address when none is given', () => {
+    const page = build('/webview') as ReactElement<{ title?: string; url?: string }>;
+    expect(page.type).toBe(WebViewPage);
+    expect(page.props.title).toBeUndefined();
+    expect(page.props.url).toBeUndefined();
+    const full = build(`/webview?title=${encodeURIComponent('校园 新闻?')}&url=${encodeURIComponent('https://h/a?b=1&c=2')}`) as ReactElement<{
+      title?: string;
+      url?: string;
+    }>;
+    expect(full.props).toEqual({ title: '校园 新闻?', url: 'https://h/a?b=1&c=2' });
+  });
+
+  it('hands the file preview its path, or none', () => {
+    const page = build(`${Routers.openFilePage}?filePath=${encodeURIComponent('/docs/a b.pdf')}`) as PreviewFilePage;
+    expect(page.filePath).toBe('/docs/a b.pdf');
+    expect((build(Routers.openFilePage) as PreviewFilePage).filePath).toBeUndefined();
+  });
+});
+
+describe('the photo route', () => {
+  it('keeps the non-empty entries that begin with "http" and opens at the index among them', () => {
+    const images = ['https://a/1.png', '', 'http://b/2.jpg', 'javascript:alert(1)', 'https://c/3.gif'].join(',');
+    const page = build(`${Routers.preViewPAgePage}?images=${encodeURIComponent(images)}&index=0`) as PhotoGalleryPage;
+    expect(page).toBeInstanceOf(PhotoGalleryPage);
+    expect(page.images).toEqual(['https://a/1.png', 'http://b/2.jpg', 'https://c/3.gif']);
+    expect(page.index).toBe(0);
+    expect((build(`${Routers.preViewPAgePage}?images=${encodeURIComponent(images)}&index=2`) as PhotoGalleryPage).index).toBe(2);
+  });
+
+  it.each([
+    ['ftp://a/1.png,data:image/png;base64,AA,/local.png', []],
+    ['HTTP://a/1.png', []],
+    [' https://a/1.png', []],
+    ['https://a/1.png,,', ['https://a/1.png']],
+  ])('filter of %j', (images, kept) => {
+    expect(galleryImages(images)).toEqual(kept);
+  });
+
+  it.each([
+    ['images=https%3A%2F%2Fa%2F1.png&index=x'],
+    ['images=https%3A%2F%2Fa%2F1.png&index=1'],
+    ['images=https%3A%2F%2Fa%2F1.png&index=-1'],
+    ['images=https%3A%2F%2Fa%2F1.png&index=0x0'],
+    ['images=javascript%3Ax&index=0'],
+    ['index=0'],
+  ])('%s opens the not-found page', (query) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(name(build(`${Routers.preViewPAgePage}?${query}`))).toBe('WidgetNotFound');
+  });
+});
+
+describe('the to-do form page of a tapped notice', () => {
+  it('is the matters route file\'s page, built as a page object', () => {
+    table();
+    const el = WebSocketProvider.todoDetailPage!({ taskId: '7', workFlow: 'http://h/f', taskName: '请假' }) as ReactElement<{
+      widget: BaseWidget;
+    }>;
+    expect(el.props.widget.widgetName).toBe('MatterTodoDetailPage');
+    expect(args(el.props.widget)).toEqual({ taskId: '7', workFlow: 'http://h/f', taskName: '请假' });
+  });
+});
