@@ -21,6 +21,8 @@ const jobs = [
   { src: 'assets-src/base_guide_img_3.svg', out: 'public/assets/drawable/base_guide_img_3.png', w: 612, h: 724 },
   { src: 'assets-src/ic_chevron_right.svg', out: 'public/assets/drawable/ic_chevron_right.png', w: 72, h: 72 },
   { src: 'assets-src/icon_arrow_timetables_down.svg', out: 'public/assets/drawable/icon_arrow_timetables_down.png', w: 72, h: 72 },
+  { src: 'assets-src/update_dialog_title_bg.svg', out: 'public/assets/drawable/update_dialog_title_bg.png', w: 600, h: 210 },
+  { src: 'assets-src/update_dialog_cancel.svg', out: 'public/assets/drawable/update_dialog_cancel.png', w: 60, h: 60 },
 ];
 
 // Optional arguments: draw only the jobs whose output path contains one of them.
