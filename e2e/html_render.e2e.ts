@@ -47,9 +47,15 @@ async function box(selector: string, nth = 0): Promise<Box> {
   return b;
 }
 
-/** The boxes of the blocks whose text is exactly `text`. */
+/** The box of the block whose text is exactly `text`, inside the space its margins keep. */
 async function blockOf(text: string): Promise<Box> {
-  return box(`.hr-c:has(> .hr-tb:text-is("${text}"))`);
+  return page.locator(`.hr-cb.hr-t:text-is("${text}")`).evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    const cs = getComputedStyle(e);
+    const top = parseFloat(cs.paddingTop);
+    const bottom = parseFloat(cs.paddingBottom);
+    return { x: r.x, y: r.y + top, width: r.width, height: r.height - top - bottom };
+  });
 }
 
 describe('blocks and margins at 375 wide', () => {
@@ -71,11 +77,22 @@ describe('blocks and margins at 375 wide', () => {
     expect(p.y - (h1.y + h1.height)).toBeCloseTo(18.67, 0);
   });
 
-  it('draws a rule as a full-width line', async () => {
+  it('draws a rule as a full-width line under an empty line', async () => {
     await show('<p>a</p><hr><p>b</p>');
-    const hr = await box('.hr-c[style*="border-bottom"]');
+    const hr = await box('.hr-cb[style*="border-bottom"]');
+    const a = await blockOf('a');
     expect(hr.width).toBeCloseTo(359, 0);
-    expect(hr.height).toBeCloseTo(1, 0);
+    expect(await page.locator('.hr-cb[style*="border-bottom"]').evaluate((e) => getComputedStyle(e).borderBottomWidth)).toBe('1px');
+    // Like every empty rich text, the rule's is one line high.
+    expect(hr.height).toBeCloseTo(a.height + 1, 0);
+  });
+
+  it('keeps a paragraph that held only a no-break space as one empty line', async () => {
+    await show('<p>a</p><p>&nbsp;</p><p>b</p>');
+    const a = await blockOf('a');
+    const b = await blockOf('b');
+    // Its own margins were zeroed, then each neighbour shares 7 with it: 7 + 7 + one line + 7 + 7.
+    expect(b.y - (a.y + a.height)).toBeCloseTo(a.height + 28, 0);
   });
 });
 

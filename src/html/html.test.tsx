@@ -21,12 +21,15 @@ afterEach(() => {
 
 describe('the flow of text', () => {
   it('draws a paragraph as a full-width block, a span in its flow and a link as an embedded view', () => {
-    const root = show('<p>a <span>b</span> <a href="https://e.test/">c</a></p>');
-    const block = [...root.querySelectorAll('.hr-c')].at(-1)!;
-    expect(block.textContent).toBe('a b c');
-    expect(styleOf(block).width).toBe('100%');
+    const root = show('<p>a <span style="color:red">b</span> <span>c</span> <a href="https://e.test/">d</a></p>');
+    const block = [...root.querySelectorAll('.hr-cb')].at(-1)!;
+    expect(block.textContent).toBe('a b c d');
+    expect(block.classList.contains('hr-t')).toBe(true);
     const span = [...block.querySelectorAll('span')].find((s) => s.textContent === 'b')!;
     expect(span.className).toBe('');
+    expect(styleOf(span).color).toMatch(/#ff0000|rgb\(255, 0, 0\)/);
+    // A span drawn exactly like its paragraph is no box at all: its text is the paragraph's.
+    expect([...block.childNodes].some((n) => n.nodeType === 3 && n.textContent === 'c')).toBe(true);
     expect(root.querySelector('[role="link"]')?.classList.contains('hr-w')).toBe(true);
   });
 
@@ -75,7 +78,7 @@ describe('the flow of text', () => {
     const root = show('<p>x</p><table><tr><td>c</td></tr></table>');
     const outer = root.firstElementChild!.firstElementChild as HTMLElement;
     expect(outer.style.fontSize).toBe('18.2px');
-    const p = [...root.querySelectorAll('.hr-tb')].find((d) => d.textContent === 'x') as HTMLElement;
+    const p = [...root.querySelectorAll('.hr-cb')].find((d) => d.textContent === 'x') as HTMLElement;
     expect(p.style.fontSize).toBe('14px');
     const cell = root.querySelector('.hr-td span') as HTMLElement;
     expect(cell.style.fontSize).toBe('14px');

@@ -1,4 +1,4 @@
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { parse } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 import type { AnyNode, Document } from 'domhandler';
@@ -193,7 +193,7 @@ export class HtmlParser {
   }
 
   static applyInlineStyles(tree: StyledElement, seen: Map<string, Style> = new Map()): StyledElement {
-    const text = tree.attributes.get('style');
+    const text = tree.attribute('style');
     if (text !== undefined) {
       // Articles repeat the same few style texts; read each once per build.
       let inline = seen.get(text);
@@ -396,7 +396,7 @@ export class HtmlParser {
   // ---- rendering ---------------------------------------------------------------------------
 
   /** One inline span for an element of the cleaned tree. */
-  parseTree(context: RenderContext, tree: StyledElement): ReactNode {
+  parseTree(context: RenderContext, tree: StyledElement, ownSpan = false): ReactNode {
     const style = context.style.copyOnlyInherited(tree.style);
     const own = tree.style;
     const custom = this.customRender.get(tree.name);
@@ -459,7 +459,12 @@ export class HtmlParser {
       const shift = va === VerticalAlign.SUB ? size / 2.5 : size / -2.5;
       return new StyledText(children(), style, 1).build({ placement: 'bottom', css: { transform: `translateY(${shift}px)` } });
     }
-    return createElement('span', { style: textStyleCss(style.generateTextStyle(), newContext.textScale) }, ...children());
+    // A span that would draw its text exactly as its surroundings do adds nothing. The root's and
+    // a cell's surroundings are not drawn in their context's style, so they keep theirs.
+    if (!ownSpan && tree.name !== '[Tree Root]' && newContext.textKey === context.textKey) {
+      return createElement(Fragment, null, ...children());
+    }
+    return createElement('span', { style: newContext.textCss }, ...children());
   }
 
   /** The address a link reports: checked, so a refused one arrives as none. */
@@ -469,7 +474,11 @@ export class HtmlParser {
 
   /** The whole rich text for a build with these surroundings. */
   build(buildContext: BuildContext): ReactElement {
-    const root = this.cleanedTree();
+    return this.renderTree(this.cleanedTree(), buildContext);
+  }
+
+  /** The rich text of an already cleaned tree. */
+  renderTree(root: StyledElement, buildContext: BuildContext): ReactElement {
     const rootContext = new RenderContext(buildContext, this, Style.fromTextStyle(bodyTextStyle), buildContext.textScaleFactor);
     const span = this.parseTree(rootContext, root);
     return new StyledText([span], root.style!, buildContext.textScaleFactor, undefined, true).build();

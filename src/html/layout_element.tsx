@@ -117,7 +117,7 @@ export class TableRowLayoutElement extends LayoutElement {
     const cells: ReactElement[] = [];
     for (const cell of this.children ?? []) {
       if (cell.name !== 'td' && cell.name !== 'th') continue;
-      const span = context.parser.parseTree(cellContext, cell);
+      const span = context.parser.parseTree(cellContext, cell, true);
       const text = new StyledText([span], cell.style!, 1, undefined, true).build();
       cells.push(createElement('div', { className: 'hr-td', style: boxCss(cell.style) }, text));
     }

@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+import { textStyleCss } from '@/html/css_mapping';
 import type { Style } from '@/html/style';
 import type { HtmlParser } from '@/html/html_parser';
 
@@ -19,6 +21,26 @@ export class RenderContext {
     /** Text scale of the rich text this point draws into: only the outermost one scales. */
     readonly textScale: number = 1,
   ) {}
+
+  private css?: CSSProperties;
+  private key?: string;
+
+  /** The text style in force here, as CSS (shared: never change it). */
+  get textCss(): CSSProperties {
+    this.css ??= textStyleCss(this.style.generateTextStyle(), this.textScale);
+    return this.css;
+  }
+
+  /** Equal for two contexts whose text is drawn the same. */
+  get textKey(): string {
+    if (this.key === undefined) {
+      const css = this.textCss as Record<string, unknown>;
+      this.key = Object.keys(css)
+        .map((k) => `${k}:${String(css[k])}`)
+        .join(';');
+    }
+    return this.key;
+  }
 
   unscaled(): RenderContext {
     return this.textScale === 1 ? this : new RenderContext(this.buildContext, this.parser, this.style, 1);

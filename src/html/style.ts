@@ -198,12 +198,6 @@ export const styleProperties: readonly Key[] = [
   'lineHeight', 'before', 'after', 'border', 'alignment', 'markerContent',
 ];
 
-/** Properties a child takes from its parent when it does not set them. */
-const inherited: readonly Key[] = [
-  'color', 'direction', 'fontFamily', 'fontFeatureSettings', 'fontSize', 'fontStyle', 'fontWeight',
-  'letterSpacing', 'listStyleType', 'listStylePosition', 'textAlign', 'textShadow', 'whiteSpace', 'wordSpacing',
-];
-
 export class Style {
   backgroundColor?: Color;
   color?: Color;
@@ -242,7 +236,7 @@ export class Style {
    * undefined leaves it absent); a block or list item without an alignment gets centre-left.
    */
   constructor(options: StyleOptions = {}) {
-    this.backgroundColor = Object.prototype.hasOwnProperty.call(options, 'backgroundColor') ? options.backgroundColor : transparent;
+    this.backgroundColor = 'backgroundColor' in options ? options.backgroundColor : transparent;
     this.color = options.color;
     this.direction = options.direction;
     this.display = options.display;
@@ -279,34 +273,60 @@ export class Style {
   }
 
   /** Each given property replaces this style's value; an undefined option counts as not given. */
-  copyWith(options: StyleOptions = {}): Style {
-    const next: Record<string, unknown> = {};
-    for (const key of styleProperties) {
-      next[key] = options[key] ?? this[key];
-    }
-    // The never-set properties stay absent.
-    next.fontFeatureSettings = undefined;
-    next.height = undefined;
-    next.listStylePosition = undefined;
-    next.padding = undefined;
-    next.textShadow = undefined;
-    return new Style(next as StyleOptions);
+  copyWith(o: StyleOptions = {}): Style {
+    // Written out in full: this runs for every node of every article.
+    return new Style({
+      backgroundColor: o.backgroundColor ?? this.backgroundColor,
+      color: o.color ?? this.color,
+      direction: o.direction ?? this.direction,
+      display: o.display ?? this.display,
+      fontFamily: o.fontFamily ?? this.fontFamily,
+      fontSize: o.fontSize ?? this.fontSize,
+      fontStyle: o.fontStyle ?? this.fontStyle,
+      fontWeight: o.fontWeight ?? this.fontWeight,
+      letterSpacing: o.letterSpacing ?? this.letterSpacing,
+      listStyleType: o.listStyleType ?? this.listStyleType,
+      margin: o.margin ?? this.margin,
+      textAlign: o.textAlign ?? this.textAlign,
+      textDecoration: o.textDecoration ?? this.textDecoration,
+      textDecorationColor: o.textDecorationColor ?? this.textDecorationColor,
+      textDecorationStyle: o.textDecorationStyle ?? this.textDecorationStyle,
+      textDecorationThickness: o.textDecorationThickness ?? this.textDecorationThickness,
+      verticalAlign: o.verticalAlign ?? this.verticalAlign,
+      whiteSpace: o.whiteSpace ?? this.whiteSpace,
+      width: o.width ?? this.width,
+      wordSpacing: o.wordSpacing ?? this.wordSpacing,
+      lineHeight: o.lineHeight ?? this.lineHeight,
+      before: o.before ?? this.before,
+      after: o.after ?? this.after,
+      border: o.border ?? this.border,
+      alignment: o.alignment ?? this.alignment,
+      markerContent: o.markerContent ?? this.markerContent,
+    });
   }
 
   /** The other style's set properties win. Without another style, this style itself. */
   merge(other: Style | undefined | null): Style {
     if (other == null) return this;
-    const given: Record<string, unknown> = {};
-    for (const key of styleProperties) given[key] = other[key];
-    return this.copyWith(given as StyleOptions);
+    return this.copyWith(other);
   }
 
   /** The child's style completed with this (parent's) style's inherited properties. */
   copyOnlyInherited(child: Style | undefined | null): Style {
     if (child == null) return this;
-    const given: Record<string, unknown> = {};
-    for (const key of inherited) given[key] = child[key] ?? this[key];
-    return child.copyWith(given as StyleOptions);
+    return child.copyWith({
+      color: child.color ?? this.color,
+      direction: child.direction ?? this.direction,
+      fontFamily: child.fontFamily ?? this.fontFamily,
+      fontSize: child.fontSize ?? this.fontSize,
+      fontStyle: child.fontStyle ?? this.fontStyle,
+      fontWeight: child.fontWeight ?? this.fontWeight,
+      letterSpacing: child.letterSpacing ?? this.letterSpacing,
+      listStyleType: child.listStyleType ?? this.listStyleType,
+      textAlign: child.textAlign ?? this.textAlign,
+      whiteSpace: child.whiteSpace ?? this.whiteSpace,
+      wordSpacing: child.wordSpacing ?? this.wordSpacing,
+    });
   }
 
   generateTextStyle(): TextStyle {

@@ -79,6 +79,11 @@ export class StyledElement {
     return map;
   }
 
+  /** One attribute of the DOM element, without building the whole map. */
+  attribute(name: string): string | undefined {
+    return this._node?.attribs[name];
+  }
+
   /** Matching runs on the parsed document, so "p > a" looks at the DOM parent. */
   matchesSelector(selector: string): boolean {
     if (this._node === undefined) return false;

@@ -10,6 +10,8 @@ export const placementClass: Record<PlaceholderAlignment, string> = {
 };
 
 export interface ViewExtras {
+  /** The classes of the view's own box, in place of the plain block or inline text box. */
+  box?: string;
   /** Set when the view is embedded in a line of text. */
   placement?: PlaceholderAlignment;
   className?: string;
@@ -40,11 +42,12 @@ export class StyledText {
   build(extras: ViewExtras = {}): ReactElement {
     const style = this.style;
     const css = textStyleCss(style.generateTextStyle(), this.textScaleFactor);
-    css.textAlign = style.textAlign ?? 'start';
+    // The root box starts at "start"; every style below it carries its ancestors' alignment.
+    if (style.textAlign !== undefined) css.textAlign = style.textAlign;
     if (style.direction !== undefined) css.direction = style.direction;
     if (extras.css !== undefined) Object.assign(css, extras.css);
     const full = this.fill || isBlockish(style);
-    let className = full ? 'hr-t hr-tb' : 'hr-t hr-ti';
+    let className = extras.box ?? (full ? 'hr-t hr-tb' : 'hr-t hr-ti');
     if (extras.placement !== undefined) className += ' ' + placementClass[extras.placement];
     if (extras.className !== undefined) className += ' ' + extras.className;
     const inner =
