@@ -1,15 +1,7 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { ScanPainter } from '@/widget/small/scan_painter';
+import { scanValueAt } from '@/widget/small/scan_value';
 import '@/widget/small/small.css';
-
-/** One sweep of the scan line, in ms; it runs down and back up again, forever. */
-export const scanSweepMs = 1000;
-
-/** The line's position (0 to 1) after `elapsed` ms: linear, to and fro. */
-export function scanValueAt(elapsed: number): number {
-  const phase = (elapsed % (2 * scanSweepMs)) / scanSweepMs;
-  return phase <= 1 ? phase : 2 - phase;
-}
 
 /** The scanner's camera view with the dimmed mask, frame and moving scan line drawn over it. */
 export function ScanImageView({ camera }: { camera?: ReactNode }): ReactElement {
