@@ -5,7 +5,8 @@
 export type AssetLoader = (path: string) => Promise<string>;
 
 async function webLoader(path: string): Promise<string> {
-  const base = typeof document !== 'undefined' ? document.baseURI : (import.meta.env.BASE_URL ?? '/');
+  // Beside the app itself, whatever in-app address the page shows.
+  const base = new URL(import.meta.env.BASE_URL ?? '/', location.origin);
   const res = await fetch(new URL(path, base), { cache: 'no-cache' });
   if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
   return res.text();

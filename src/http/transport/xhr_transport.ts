@@ -56,7 +56,8 @@ export const xhrTransport: Transport = (req) =>
     xhr.onerror = () => fail('network error', req.signal.aborted);
     xhr.onabort = () => fail('aborted', true);
     xhr.ontimeout = () => fail('timed out', false);
-    xhr.send(req.body);
+    // Bytes, not a string: a string body would have its declared charset rewritten by the browser.
+    xhr.send(typeof req.body === 'string' ? new TextEncoder().encode(req.body) : req.body);
   });
 
 export function defaultTransport(): Transport {
