@@ -1,20 +1,19 @@
 import type { IRouterProvider } from '@/base/router/i_router_provider';
 import type { RouteFacility } from '@/base/router/route_facility';
 import { routeTo, routeWith } from '@/base/router/route_params';
-import {
-  FirstLoginModifyPassWordPageView,
-  FirstLoginPageView,
-  forGotPassWordPageView,
-  LoginPage,
-  ModifyDonePageView,
-  ModifyPassWordPageView,
-  NewFirstLoginPageView,
-  UpdatePassWordCodePageView,
-  UpdatePassWordPageView,
-} from '@/ui_login/placeholder_pages';
+import { RouterUtils } from '@/base/router/router_utils';
+import { LoginPage } from '@/ui_login/page/page_login';
+import { NewFirstLoginPageView } from '@/ui_login/page/page_first_login';
+import { FirstLoginModifyPassWordPageView } from '@/ui_login/page/page_first_login_password';
+import { FirstLoginPageView } from '@/ui_login/page/page_firstlogin';
+import { forGotPassWordPageView } from '@/ui_login/password/page_forgotpassword';
+import { ModifyPassWordPageView } from '@/ui_login/password/page_modifypassword';
+import { ModifyDonePageView } from '@/ui_login/password/page_modifydone';
+import { UpdatePassWordPageView } from '@/ui_login/password/page_updatepassword';
+import { UpdatePassWordCodePageView } from '@/ui_login/password/page_updatepasswordcode';
 
 /** The sign-in page, also opened by the developer routes. */
-export function buildLoginPage(): InstanceType<typeof LoginPage> {
+export function buildLoginPage(): LoginPage {
   return new LoginPage();
 }
 
@@ -47,4 +46,14 @@ export class LoginRouter implements IRouterProvider {
       routeWith({ required: ['email', 'mobile', 'code'] }, (a) => new FirstLoginModifyPassWordPageView(a)),
     );
   }
+}
+
+// Debug builds: browser tests open a page of any route as a link to it would. Read from the
+// build setting itself so that importing this file fixes no build flag; release builds have
+// no such entry.
+const debugBuild = import.meta.env.VITE_DEBUG === 'true' || (import.meta.env.VITE_DEBUG === undefined && import.meta.env.DEV);
+if (debugBuild && typeof window !== 'undefined') {
+  const w = window as unknown as { __tallowmereOpenRoute?: (path: string, from?: 'bottom' | 'right') => void };
+  w.__tallowmereOpenRoute ??= (path, from = 'bottom') =>
+    from === 'bottom' ? RouterUtils.buttomPush(null, path) : RouterUtils.push(null, path);
 }

@@ -13,6 +13,7 @@ import { ConsultRouter } from '@/ui_consult/router_consult';
 import { HomeRouter } from '@/ui_home/router_home';
 import { Home } from '@/ui_home/page_home_placeholder';
 import { LoginRouter } from '@/ui_login/router_login';
+import type { FirstLoginModifyPassWordPageView } from '@/ui_login/page/page_first_login_password';
 import { MatterRouter } from '@/ui_matter/router_matter';
 import { MineRouter } from '@/ui_mine/router_mine';
 import { WebSocketProvider } from '@/provider/web_socket_provider';
@@ -123,7 +124,6 @@ describe('route parameters', () => {
     [`${HomeRouter.backMarrowby}?openType=1&id=7`, { openType: '1', id: '7' }],
     [`${HomeRouter.myClassRoster}?jxbh=A%2F01`, { jxbh: 'A/01' }],
     [`${ConsultRouter.consultDetail}?detailId=5`, { detailId: '5' }],
-    [`${LoginRouter.firstLoginPassword}?email=a%40b.cn&mobile=138&code=1`, { email: 'a@b.cn', mobile: '138', code: '1' }],
     [
       `${MatterRouter.matterApprovalDetail}?taskId=1&workFlow=http%3A%2F%2Fh%2Ff%3Fa%3D1%26b%3D2&taskStates=%E5%B7%B2%E5%8A%9E`,
       { taskId: '1', workFlow: 'http://h/f?a=1&b=2', taskStates: '已办' },
@@ -131,6 +131,11 @@ describe('route parameters', () => {
     [`${MatterRouter.matterLeaveUserList}?alreadyChoose=a%2Cb`, { alreadyChoose: 'a,b' }],
   ])('%s', (path, expected) => {
     expect(args(build(path))).toEqual(expected);
+  });
+
+  it('builds the first-sign-in password page from its three parameters', () => {
+    const page = build(`${LoginRouter.firstLoginPassword}?email=a%40b.cn&mobile=138&code=1`) as FirstLoginModifyPassWordPageView;
+    expect([page.email, page.mobile, page.code]).toEqual(['a@b.cn', '138', '1']);
   });
 
   it('builds the web-view page with neither title nor address when none is given', () => {

@@ -87,18 +87,20 @@ export class LoginModel extends BaseViewModel {
   }
 
   /** Signs in with an account number and a plain password (sent encrypted). */
-  async loginByModel(callback: LoginCallback, username: string, password: string): Promise<void> {
+  async loginByModel(callback: LoginCallback, username: string, password: string, onDone?: () => void): Promise<void> {
     let cipher: string;
     try {
       cipher = await BaseRSA.encrypt(password);
     } catch {
       // No key, no request; nothing to show.
       Log.e('密码加密失败');
+      onDone?.();
       return;
     }
     await this.doHttp<TestLoginEntity>(this.context, 'POST', BaseApi.loginUrl, ShowHttpErrorType.ShowDialog, {
       type: TestLoginEntity,
       param: { username, password: cipher },
+      onDone,
       onSuccess: (data) => {
         SpUtil.putString(userIdStr, text(data?.id));
         callback(text(data?.token), text(data?.userType), data?.changeCodeStatus ?? null);

@@ -1,0 +1,388 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFakePlatform, type FakePlatform } from '@fake/server';
+import { AccountControl } from '@fake/routes/account';
+
+// The dialogs' barrier comes from the UI toolkit, which does not load in Node.
+vi.mock('antd-mobile', () => ({ Mask: () => null }));
+
+const { BaseDialog } = await import('@/base/dialog/base_dialog');
+const { BaseToast } = await import('@/base/toast/base_toast');
+const { OverlayStore } = await import('@/base/overlay/overlay_store');
+const { LogUtil } = await import('@/base/log/log_util');
+const { NavigatorManager } = await import('@/base/navigator/navigator_manager');
+const { Application } = await import('@/base/router/application');
+const { PageStack } = await import('@/base/router/page_stack');
+const { RouteFacility } = await import('@/base/router/route_facility');
+const { Routers } = await import('@/base/router/routers');
+const { BaseEventBus, EventKey } = await import('@/event/base_event_bus');
+const { AssetBundle } = await import('@/http/asset_bundle');
+const { DioUtils, setInitDio } = await import('@/http/dio_utils');
+const { fetchTransport } = await import('@/http/transport/fetch_transport');
+const { AuthInterceptor } = await import('@/http/intercept/auth_interceptor');
+const { LoggingInterceptor } = await import('@/http/intercept/logging_interceptor');
+const { MemoryBackend, SpUtil } = await import('@/utils/sp_util');
+const { AppProviders } = await import('@/provider/app_providers');
+const { WebSocketProvider, webSocketProvider } = await import('@/provider/web_socket_provider');
+const { FakeBiometrics, Biometrics } = await import('@/platform/biometrics/biometrics');
+const { FakeDingTalk, DingTalk } = await import('@/platform/dingtalk/dingtalk');
+const { FakePushService } = await import('@/platform/push/fake_push_service');
+const { PushClient } = await import('@/platform/push/push_service');
+const { FakeSecureStore, SecureStorage } = await import('@/platform/secure_store/secure_store');
+const { FakeWeChat, WeChat } = await import('@/platform/wechat/wechat');
+const { LoginPage, _resetLoginPageGlobals } = await import('@/ui_login/page/page_login');
+const pageLogin = await import('@/ui_login/page/page_login');
+const { afterReplacedPagesGone, connectFreshSocket } = await import('@/ui_login/page/login_session');
+
+type State = import('@/ui_login/page/page_login')._LoginPageState;
+type Socket = import('@/provider/web_socket_provider').SocketLike;
+
+let platform: FakePlatform;
+let accounts: InstanceType<typeof AccountControl>;
+let lines: string[];
+let push: InstanceType<typeof FakePushService>;
+let secure: InstanceType<typeof FakeSecureStore>;
+let bio: InstanceType<typeof FakeBiometrics>;
+let ding: InstanceType<typeof FakeDingTalk>;
+let wechat: InstanceType<typeof FakeWeChat>;
+let sockets: Array<{ url: string; sent: string[]; closed: boolean }>;
+
+beforeAll(async () => {
+  platform = await startFakePlatform({ port: 0, appDir: null });
+  accounts = new AccountControl(platform.url);
+});
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  platform.state.reset();
+  platform.faults.clear();
+  SpUtil._reset();
+  await SpUtil.getInstance(new MemoryBackend());
+  globalThis.__TALLOWMERE_BUILD__ = { platform: 'android', debug: true };
+  DioUtils._reset(fetchTransport);
+  setInitDio(platform.url, [new AuthInterceptor(), new LoggingInterceptor()]);
+  AssetBundle.setLoader(async () => platform.state.rsa.publicPem);
+  OverlayStore._reset();
+  AppProviders._tearDown();
+  NavigatorManager.instance.removeAllWidget();
+  PageStack._reset();
+  PageStack.instance.animate = false;
+  const router = new RouteFacility();
+  Routers.configureRoutes(router);
+  Application.router = router;
+  _resetLoginPageGlobals();
+  push = new FakePushService();
+  PushClient.install(push);
+  secure = new FakeSecureStore();
+  SecureStorage.install(secure);
+  bio = new FakeBiometrics();
+  Biometrics.install(bio);
+  ding = new FakeDingTalk();
+  DingTalk.install(ding);
+  wechat = new FakeWeChat();
+  WeChat.install(wechat);
+  sockets = [];
+  WebSocketProvider.socketFactory = (url) => {
+    const s = { url, sent: [] as string[], closed: false };
+    sockets.push(s);
+    const socket: Socket = {
+      readyState: 1,
+      onopen: null,
+      onmessage: null,
+      onerror: null,
+      onclose: null,
+      send: (d: string) => s.sent.push(d),
+      close: () => (s.closed = true),
+    };
+    return socket;
+  };
+  lines = [];
+  LogUtil.sink = (l) => lines.push(l);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  AssetBundle.setLoader(null);
+});
+
+async function until(check: () => void): Promise<void> {
+  await vi.waitFor(check, { timeout: 5000, interval: 5 });
+}
+
+/** A sign-in page set up as the framework does (named, created, built once). */
+function openPage(under: string[] = []): State {
+  for (const name of under) NavigatorManager.instance.addWidget({ widgetName: name });
+  const state = new LoginPage().createState() as State;
+  state._setUp();
+  state.buildContentWidget(state);
+  return state;
+}
+
+function requests(path: string) {
+  return platform.state.requests.filter((r) => r.path === path);
+}
+
+function signInWith(state: State, account: string, password: string): void {
+  state.account = account;
+  state.password = password;
+  state.onLoginTap();
+}
+
+describe('opening the sign-in page', () => {
+  it('removes a stored token and nothing else, and hears WeChat without acting', () => {
+    SpUtil.putString('networkTokenByLogin', 'old');
+    SpUtil.putString('userTypess', '1');
+    openPage();
+    expect(SpUtil.haveKey('networkTokenByLogin')).toBe(false);
+    expect(SpUtil.getString('userTypess')).toBe('1');
+    expect(wechat.registrations).toHaveLength(1);
+    expect(wechat.listening).toBe(true);
+    wechat.answer({ errCode: 0, code: 'wx', state: null });
+    expect(platform.state.requests).toEqual([]);
+  });
+});
+
+describe('password sign-in', () => {
+  it('asks for both fields before anything is sent', () => {
+    const toast = vi.spyOn(BaseToast, 'showNormalToast');
+    const state = openPage();
+    signInWith(state, '2021010101', '');
+    expect(toast).toHaveBeenCalledWith('请输入账号密码');
+    expect(platform.state.requests).toEqual([]);
+  });
+
+  it('completes a student: profile, SSO id, kept account, alias, socket, then the main screen afresh', async () => {
+    const result = vi.spyOn(BaseToast, 'showResultToast');
+    const connect = vi.spyOn(WebSocketProvider.prototype, 'connect');
+    const state = openPage();
+    signInWith(state, '2021010101', 'Xuesheng2021');
+    await until(() => expect(result).toHaveBeenCalledWith('登录成功', 'success'));
+    expect(SpUtil.getString('networkTokenByLogin')).not.toBe('');
+    expect(SpUtil.getString('userTypess')).toBe('1');
+    expect(SpUtil.getString('userIdStr')).toBe('10001');
+    expect(SpUtil.getString('memberUserInfo')).toBe('2021010101');
+    expect(secure.entries.get('memberPasswordInfo')).toBe('Xuesheng2021');
+    expect(SpUtil.getKeys().some((k) => SpUtil.getString(k) === 'Xuesheng2021')).toBe(false);
+    const m = AppProviders.instance.messageProvider;
+    expect([m.todoWorkCount, m.memberName, m.memberId]).toEqual([3, '林晓雨', '2021010101']);
+    expect(AppProviders.instance.loginProvider.isLogin).toBe(true);
+    expect(push.alias).toBe('10001');
+    expect(connect).toHaveBeenCalledWith('10001');
+    expect(JSON.parse(sockets[0]!.sent[0]!).data).toMatchObject({ userId: '10001', userAlias: '10001' });
+    // The sign-in page was the only page: the main screen replaces the whole stack.
+    expect(PageStack.instance.names).toEqual(['ui/home/home']);
+    const token = SpUtil.getString('networkTokenByLogin');
+    expect(lines.filter((l) => l.includes(token) || l.includes('Xuesheng2021'))).toEqual([]);
+  });
+
+  it('goes back and tells the app the user changed when pages lie under the sign-in page', async () => {
+    const heard: number[] = [];
+    const sub = BaseEventBus.instance.eventBus.listen((e) => heard.push(e.key));
+    PageStack.instance.setRoot('/', new LoginPage());
+    void PageStack.instance.push('login/login', new LoginPage());
+    const state = openPage(['Home']);
+    signInWith(state, 'T20001', 'Jiaoshi2021');
+    await until(() => expect(heard).toContain(EventKey.changeHomeServiceList));
+    expect(PageStack.instance.names).toEqual(['/']);
+    expect(SpUtil.getString('xhstr')).toBe('T20001');
+    expect(SpUtil.getString('userIdStr')).toBe('20001');
+    sub.unsubscribe();
+  });
+
+  it.each([
+    ['the first sign-in check', '1'],
+    ['the completion', null],
+  ])('refuses a user type other than 1 and 2 at %s', async (_where, changeCodeStatus) => {
+    platform.state.findAccount('admin01')!.changeCodeStatus = changeCodeStatus ?? '1';
+    const toast = vi.spyOn(BaseToast, 'showNormalToast');
+    const state = openPage();
+    if (changeCodeStatus === null) {
+      // The DingTalk and biometric paths reach the type check of the completion only.
+      SpUtil.putString('networkTokenByLogin', platform.state.issueToken('30001'));
+      SpUtil.putString('userTypess', '3');
+      state._getUserInfo(state, '3', false);
+    } else {
+      signInWith(state, 'admin01', 'Guanli2021');
+    }
+    await until(() => expect(toast).toHaveBeenCalledWith('管理员暂时无法登录移动端'));
+    expect(SpUtil.haveKey('networkTokenByLogin')).toBe(false);
+    expect(SpUtil.haveKey('userTypess')).toBe(false);
+    expect(requests('app/user/getInfo')).toEqual([]);
+    expect(push.alias).toBeNull();
+    if (changeCodeStatus !== null) expect(SpUtil.getString('userIdStr')).toBe('30001');
+  });
+
+  it('sends an uncompleted account to the first-sign-in pages 500 ms after its toast', async () => {
+    // The clock is taken over the moment the toast shows, so the wait that follows is ours to run.
+    const first = '系统检测到您当前第一次登录系统，请先完善信息后进入';
+    const toast = vi.spyOn(BaseToast, 'showNormalToast').mockImplementation((t) => {
+      if (t === first) vi.useFakeTimers({ toFake: ['setTimeout'] });
+    });
+    PageStack.instance.setRoot('login/login', new LoginPage());
+    const state = openPage();
+    signInWith(state, '2024020202', '123456');
+    while (!toast.mock.calls.some(([t]) => t === first)) await new Promise((r) => setImmediate(r));
+    expect(SpUtil.getString('memberUserInfo')).toBe('2024020202');
+    expect(SpUtil.getString('networkTokenByLogin')).not.toBe('');
+    vi.advanceTimersByTime(499);
+    expect(PageStack.instance.names).toEqual(['login/login']);
+    vi.advanceTimersByTime(1);
+    expect(PageStack.instance.names).toEqual(['login/login', 'page/first/login/new']);
+    expect(requests('app/user/getInfo')).toEqual([]);
+    expect(push.alias).toBeNull();
+    expect(sockets).toEqual([]);
+    // Leaving the first-sign-in page by going back ends the half-made session.
+    PageStack.instance.pop();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(SpUtil.haveKey('networkTokenByLogin')).toBe(false);
+    expect(SpUtil.getString('userTypess')).toBe('1');
+  });
+
+  it('keeps the token away when the profile cannot be read, and says why', async () => {
+    platform.faults.add({ path: 'app/user/getInfo', kind: 'status', status: 500, body: JSON.stringify({ status: 500, message: '服务繁忙' }) });
+    const dialog = vi.spyOn(BaseDialog, 'showCustomDialog');
+    const state = openPage();
+    signInWith(state, '2021010101', 'Xuesheng2021');
+    await until(() => expect(dialog).toHaveBeenCalled());
+    expect(SpUtil.haveKey('networkTokenByLogin')).toBe(false);
+    expect(SpUtil.getString('userTypess')).toBe('1');
+    expect(AppProviders.instance.loginProvider.isLogin).toBe(false);
+    expect(PageStack.instance.names).toEqual([]);
+  });
+
+  it('still completes when the to-do count fails, with a count of 0', async () => {
+    platform.faults.add({ path: 'app/work/count', kind: 'drop' });
+    AppProviders.instance.messageProvider.setTodoWorkCountData(9);
+    const result = vi.spyOn(BaseToast, 'showResultToast');
+    signInWith(openPage(), '2021010101', 'Xuesheng2021');
+    await until(() => expect(result).toHaveBeenCalledWith('登录成功', 'success'));
+    expect(AppProviders.instance.messageProvider.todoWorkCount).toBe(0);
+  });
+
+  it('starts one sign-in for two quick taps', async () => {
+    const result = vi.spyOn(BaseToast, 'showResultToast');
+    const state = openPage();
+    signInWith(state, '2021010101', 'Xuesheng2021');
+    state.onLoginTap();
+    await until(() => expect(result).toHaveBeenCalled());
+    expect(requests('rest/auth/login')).toHaveLength(1);
+  });
+});
+
+describe('biometric sign-in', () => {
+  function keep(account: string, password: string | null): void {
+    SpUtil.putString('memberUserInfo', account);
+    if (password !== null) secure.entries.set('memberPasswordInfo', password);
+  }
+
+  it.each([
+    ['the switch is off', false, '2021010101', 'Xuesheng2021', '未开启指纹登录功能，请先去设置页面开启'],
+    ['no password is kept', true, '2024020202', null, '您还未在本设备上登录过，请使用其他登录方式'],
+    ['no account is kept', true, '', 'Xuesheng2021', '您还未在本设备上登录过，请使用其他登录方式'],
+  ])('refuses when %s, without a device check', async (_what, on, account, password, message) => {
+    SpUtil.putBool('isOpenBiometricsLogin', on);
+    keep(account, password);
+    const toast = vi.spyOn(BaseToast, 'showNormalToast');
+    await openPage().onBiometricTap();
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(bio.canCheckCalls + bio.requests.length).toBe(0);
+  });
+
+  it('replays the kept pair after a passed check, also for an account not completed', async () => {
+    SpUtil.putBool('isOpenBiometricsLogin', true);
+    platform.state.findAccount('2021010101')!.changeCodeStatus = '0';
+    keep('2021010101', 'Xuesheng2021');
+    const result = vi.spyOn(BaseToast, 'showResultToast');
+    const state = openPage();
+    state.account = 'typed-but-not-used';
+    await state.onBiometricTap();
+    await until(() => expect(result).toHaveBeenCalledWith('登录成功', 'success'));
+    const login = requests('rest/auth/login')[0]!;
+    expect(login.query.username).toBe('2021010101');
+    expect(platform.state.rsa.decrypt(login.query.password!)).toBe('Xuesheng2021');
+    expect(SpUtil.getString('memberUserInfo')).toBe('2021010101');
+    expect(secure.entries.get('memberPasswordInfo')).toBe('Xuesheng2021');
+    expect(PageStack.instance.names).toEqual(['ui/home/home']);
+  });
+
+  it('does nothing when the user cancels the check', async () => {
+    SpUtil.putBool('isOpenBiometricsLogin', true);
+    keep('2021010101', 'Xuesheng2021');
+    bio.answer = { kind: 'fail' };
+    await openPage().onBiometricTap();
+    expect(platform.state.requests).toEqual([]);
+  });
+});
+
+describe('DingTalk sign-in', () => {
+  const frame = () => new Promise((r) => setTimeout(r, 5));
+
+  it('signs in with the code of an answer the app asked for, once per code, keeping the kept account', async () => {
+    SpUtil.putString('memberUserInfo', 'kept');
+    secure.entries.set('memberPasswordInfo', 'kept-pw');
+    const result = vi.spyOn(BaseToast, 'showResultToast');
+    openPage();
+    await frame();
+    const code = await accounts.dingTalkCode('T20001');
+    await ding.sendAuth();
+    ding.approve(code);
+    ding.answer(code, ding.started[0]!);
+    await until(() => expect(result).toHaveBeenCalledWith('登录成功', 'success'));
+    expect(requests('rest/auth/login')).toHaveLength(1);
+    expect(requests('rest/auth/login')[0]!.query).toEqual({ username: code, type: 'dingtalk' });
+    expect(SpUtil.getString('userTypess')).toBe('2');
+    expect(SpUtil.getString('memberUserInfo')).toBe('kept');
+    expect(secure.entries.get('memberPasswordInfo')).toBe('kept-pw');
+    expect(lines.filter((l) => l.includes(code))).toEqual([]);
+  });
+
+  it('ignores answers nobody asked for, repeats of the last code, and answers after the page is gone', async () => {
+    const state = openPage();
+    await frame();
+    ding.answer('forged', 'not-issued');
+    await ding.sendAuth();
+    ding.approve('C1');
+    await until(() => expect(pageLogin.ddCodeStr).toBe('C1'));
+    await until(() => expect(requests('rest/auth/login')).toHaveLength(1));
+    state.onDingTalkAnswer('C1');
+    state._dispose();
+    expect(pageLogin.pageStr).toBe('');
+    await ding.sendAuth();
+    ding.approve('C2');
+    await frame();
+    expect(requests('rest/auth/login')).toHaveLength(1);
+  });
+});
+
+describe('the connection of a new session', () => {
+  it('replaces a channel kept from the session before with a fresh one for the new token', () => {
+    const ws = webSocketProvider();
+    SpUtil.putString('networkTokenByLogin', 'old-token');
+    void ws.connect('10001');
+    SpUtil.putString('networkTokenByLogin', 'new-token');
+    connectFreshSocket(ws, '10001');
+    expect(sockets).toHaveLength(2);
+    expect(sockets[0]!.closed).toBe(true);
+    expect(JSON.parse(sockets[1]!.sent[0]!).data.authentication).toBe('new-token');
+  });
+
+  it('opens it again once the replaced pages are gone, when the old main screen closed it on leaving', async () => {
+    const ws = webSocketProvider();
+    SpUtil.putString('networkTokenByLogin', 'new-token');
+    connectFreshSocket(ws, '10001');
+    const stack = PageStack.instance;
+    stack.animate = true;
+    stack.setRoot('/', new LoginPage());
+    void stack.push('ui/home/home', new LoginPage(), { clearStack: true });
+    let reopened = false;
+    afterReplacedPagesGone(() => {
+      if (ws.channel === null) void ws.connect('10001');
+      reopened = true;
+    });
+    // The old main screen leaves after the new one has come in, and closes the connection.
+    stack._entered(stack.entries[0]!.key);
+    ws.connectClose();
+    await until(() => expect(reopened).toBe(true));
+    expect(ws.channel).not.toBeNull();
+    expect(ws.isClosed).toBe(false);
+  });
+});

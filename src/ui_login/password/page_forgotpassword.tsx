@@ -1,0 +1,188 @@
+import type { ReactNode } from 'react';
+import { RouterUtils } from '@/base/router/router_utils';
+import { BaseToast } from '@/base/toast/base_toast';
+import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
+import { BaseWidget } from '@/base/widget/base_widget';
+import type { BuildContext } from '@/base/widget/build_context';
+import { ScreenType } from '@/base/widget/screen_type';
+import { LoginForgetPasswordInfoEntity } from '@/entity/result/login_forget_password_info_entity';
+import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
+import { BaseTextStyle } from '@/res/base_text_style';
+import { EasyCountdownController } from '@/widget/countdown/easy_countdown_controller';
+import { ForgetInfo } from '@/ui_login/mvvm/login_forget_info';
+import { LoginRouter } from '@/ui_login/router_login';
+import { codePage, nextBtnPage, numberPage, topPage, validationPage } from '@/ui_login/password/password_form';
+import { isBlankTap } from '@/ui_login/widget/login_widgets';
+
+/** Forgotten password, step 1: the account number, the way of the code, the code. */
+export class forGotPassWordPageView extends BaseWidget {
+  static override readonly widgetName = 'forGotPassWordPageView';
+
+  getState(): _ForGotPassWordPageState {
+    return new _ForGotPassWordPageState();
+  }
+}
+
+export class _ForGotPassWordPageState extends BaseMVVMPage<forGotPassWordPageView, ForgetInfo> {
+  accountNumber = '';
+  verificationCode = '';
+  mobileChosen = true;
+  emailChosen = false;
+  targetLabel = '手机号';
+  targetValue = '验证账号信息后查看手机号';
+  countdownController: EasyCountdownController | null = null;
+
+  getScreenType(): ScreenType {
+    return ScreenType.NORMAL;
+  }
+
+  override onCreate(): void {
+    this.countdownController = new EasyCountdownController();
+  }
+
+  override onDestroy(): void {
+    this.countdownController?.dispose();
+  }
+
+  createViewModel(): ForgetInfo {
+    return new ForgetInfo(new LoginForgetPasswordInfoEntity());
+  }
+
+  private get model(): ForgetInfo {
+    return this.viewModel as ForgetInfo;
+  }
+
+  override buildAppbar(_context: BuildContext): ReactNode {
+    return (
+      <BaseAppbarWidget
+        title="忘记密码"
+        isDarkMode={this.isDarkMode}
+        leftClick={() => RouterUtils.goBackToPage(this, LoginRouter.login)}
+      />
+    );
+  }
+
+  /** The account input lost the focus: ask where a code could go. */
+  onAccountBlur(): void {
+    this.model.forgetPassWordGetInfo(
+      this,
+      () =>
+        this.refresh(() => {
+          const e = this.model.entity;
+          this.targetValue = (this.mobileChosen ? e.mobile : e.email) ?? '';
+        }),
+      this.accountNumber,
+    );
+  }
+
+  chooseMobile(): void {
+    this.refresh(() => {
+      this.mobileChosen = true;
+      this.emailChosen = false;
+      this.targetLabel = '手机号';
+      this.targetValue = this.model.entity.mobile ?? '';
+    });
+  }
+
+  chooseEmail(): void {
+    this.refresh(() => {
+      this.mobileChosen = false;
+      this.emailChosen = true;
+      this.targetLabel = '邮箱地址';
+      this.targetValue = this.model.entity.email ?? '';
+    });
+  }
+
+  onSendCodeTap(): void {
+    if (this.accountNumber === '') {
+      BaseToast.showNormalToast('请先输入学号/职工号');
+      return;
+    }
+    const e = this.model.entity;
+    if (this.mobileChosen) {
+      if (e.mobile === '') {
+        BaseToast.showNormalToast('请先获取正确的手机号');
+        return;
+      }
+      this.model.getCaptcha(this, () => this.countdownController?.start(), this.accountNumber, 'mobile');
+    } else {
+      if (e.email === '') {
+        BaseToast.showNormalToast('请先获取正确的邮箱');
+        return;
+      }
+      this.model.getCaptcha(this, () => this.countdownController?.start(), this.accountNumber, 'email');
+    }
+  }
+
+  onNextTap(): void {
+    if (this.verificationCode === '' || this.accountNumber === '') {
+      BaseToast.showNormalToast('学号/职工号或验证码不能为空');
+      return;
+    }
+    const type = this.mobileChosen ? 'mobile' : 'email';
+    const { accountNumber, verificationCode } = this;
+    this.model.checkCaptcha(
+      this,
+      () => {
+        this.dismissKeyboard();
+        RouterUtils.push(
+          this,
+          `${LoginRouter.modifyPssWordPage}?userNumber=${encodeURIComponent(accountNumber)}&type=${encodeURIComponent(type)}&code=${encodeURIComponent(verificationCode)}`,
+        );
+      },
+      accountNumber,
+      type,
+      verificationCode,
+    );
+  }
+
+  private _accountPage(): ReactNode {
+    return (
+      <label className="tm-acc__row">
+        <span className="tm-acc__label" style={BaseTextStyle.font14Color333(this.isDarkMode)}>
+          账号信息
+        </span>
+        <input
+          className="tm-acc-input"
+          name="userNumber"
+          type="text"
+          autoComplete="username"
+          autoCapitalize="off"
+          placeholder="请输入学号/教职工号"
+          onChange={(e) => {
+            const v = e.currentTarget.value;
+            this.refresh(() => (this.accountNumber = v));
+          }}
+          onBlur={() => this.onAccountBlur()}
+        />
+      </label>
+    );
+  }
+
+  buildContentWidget(_context: BuildContext): ReactNode {
+    const dark = this.isDarkMode;
+    return (
+      <div
+        className={`tm-acc${dark ? ' tm-dark' : ''}`}
+        data-testid="forgot-password-page"
+        onClick={(e) => {
+          if (isBlankTap(e.target)) this.dismissKeyboard();
+        }}
+      >
+        {topPage('assets/drawable/password1.png')}
+        <div className="tm-acc__gap" />
+        {this._accountPage()}
+        {validationPage({ mobileChosen: this.mobileChosen, onMobile: () => this.chooseMobile(), onEmail: () => this.chooseEmail(), dark })}
+        {numberPage(this.targetLabel, this.targetValue, dark)}
+        {codePage(
+          this.countdownController,
+          (code) => this.refresh(() => (this.verificationCode = code)),
+          () => this.onSendCodeTap(),
+          dark,
+        )}
+        <div className="tm-acc__gap" />
+        {nextBtnPage(() => this.onNextTap())}
+      </div>
+    );
+  }
+}
