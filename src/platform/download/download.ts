@@ -1,4 +1,4 @@
-import type { FileStorePort } from '@/platform/file_store/file_store';
+import { fileStore, type FileStorePort } from '@/platform/file_store/file_store';
 
 export interface DownloadRequest {
   url: string;
@@ -124,7 +124,6 @@ let current: DownloadPort | null = null;
 
 export async function downloadPort(): Promise<DownloadPort> {
   if (current === null) {
-    const { fileStore } = await import('@/platform/file_store/file_store');
     current = new WebDownloadPort(fileStore);
   }
   return current;

@@ -1,4 +1,4 @@
-import type { FileStorePort } from '@/platform/file_store/file_store';
+import { fileStore, type FileStorePort } from '@/platform/file_store/file_store';
 
 /** The system facility that opens a file by its MIME type (the package installer for an APK). */
 export interface InstallerPort {
@@ -39,7 +39,6 @@ let current: InstallerPort | null = null;
 
 export async function installerPort(): Promise<InstallerPort> {
   if (current === null) {
-    const { fileStore } = await import('@/platform/file_store/file_store');
     current = new WebInstallerPort(fileStore);
   }
   return current;
