@@ -56,10 +56,10 @@ describe('default styles', () => {
   });
 
   it('leaves span, td and custom tags without a style, keeping a custom tag’s children', () => {
-    const t = lex('<span>a</span><table><tr><td>b</td></tr></table><flutter horizontal><i>c</i></flutter>', ['flutter']);
+    const t = lex('<span>a</span><table><tr><td>b</td></tr></table><campus-logo horizontal><i>c</i></campus-logo>', ['campus-logo']);
     expect(find(t, 'span').style).toBeUndefined();
     expect(find(t, 'td').style).toBeUndefined();
-    const custom = find(t, 'flutter');
+    const custom = find(t, 'campus-logo');
     expect(custom.style).toBeUndefined();
     expect(custom.children?.map((c) => c.name)).toEqual(['i']);
   });
