@@ -70,7 +70,7 @@ describe('lexing by tag family', () => {
   });
 
   it('lexes a custom render tag outside the families as a styled element with its children', () => {
-    const t = clean('<p><campus-logo horizontal><b>x</b></campus-logo></p>', { customRender: { campus-logo: () => null } });
+    const t = clean('<p><campus-logo horizontal><b>x</b></campus-logo></p>', { customRender: { 'campus-logo': () => null } });
     const custom = find(t, 'campus-logo');
     expect(custom.children?.map((c) => c.name)).toEqual(['b']);
     expect(custom.attributes.get('horizontal')).toBe('');
