@@ -73,11 +73,17 @@ export class AppHarness {
     const prefs = options.prefs ?? {};
     await context.addInitScript(
       ([b, p]) => {
+        // Only the app's own window: sandboxed frames have no storage and must not be touched.
+        if (window !== window.top) return;
         const g = globalThis as unknown as { __TALLOWMERE_BUILD__?: unknown };
         g.__TALLOWMERE_BUILD__ = b;
-        if (sessionStorage.getItem('__e2e_prefs') === null) {
-          for (const [k, v] of Object.entries(p)) localStorage.setItem(`sp:${k}`, JSON.stringify(v));
-          sessionStorage.setItem('__e2e_prefs', '1');
+        try {
+          if (sessionStorage.getItem('__e2e_prefs') === null) {
+            for (const [k, v] of Object.entries(p)) localStorage.setItem(`sp:${k}`, JSON.stringify(v));
+            sessionStorage.setItem('__e2e_prefs', '1');
+          }
+        } catch {
+          // An opaque origin (about:blank, data:) has no storage.
         }
       },
       [build, prefs] as const,
