@@ -12,7 +12,8 @@ import { publicRoute, type PlatformContext } from '../context';
  * - whoami: like counter, for a signed-in user only, with the user's id;
  * - upload: the parts of a multipart form (field, file name, size, content type);
  * - stall-upload: never reads the request body and never answers (a stalled upload);
- * - raw: any body the test asks for, with HTTP 200 ("body" query, "type" content type).
+ * - raw: any body the test asks for, with HTTP 200 ("body" query, "type" content type);
+ * - sample: a paged reply of `rows` rows of about `bytes` bytes each, for the benchmark.
  * And, for the encryption test, "/__control/rsa/decrypt" turns a ciphertext back into text
  * with the platform's private key.
  */
@@ -126,6 +127,25 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
   app.get('/app/__http/raw', { config: publicRoute }, async (req, reply) => {
     const q = req.query as Record<string, string | undefined>;
     return reply.code(200).type(q.type ?? 'application/json; charset=utf-8').send(q.body ?? '');
+  });
+
+  app.get('/app/__http/sample', { config: publicRoute }, async (req) => {
+    const q = req.query as Record<string, string | undefined>;
+    const rows = Math.min(Math.max(Number(q.rows ?? 10) || 10, 0), 1000);
+    const bytes = Math.min(Math.max(Number(q.bytes ?? 1000) || 1000, 0), 100_000);
+    const text = '<p style="text-indent:2em">布雷肯福尔德大学校园新闻。</p>'.repeat(Math.ceil(bytes / 60)).slice(0, bytes);
+    return ok({
+      pageNum: 1,
+      pageSize: rows,
+      total: rows,
+      hasNextPage: false,
+      list: Array.from({ length: rows }, (_v, i) => ({
+        id: 100000 + i,
+        title: `新闻 ${i + 1}`,
+        createTime: 1735689600000 + i,
+        content: text,
+      })),
+    });
   });
 
   app.post('/__control/rsa/decrypt', async (req, reply) => {

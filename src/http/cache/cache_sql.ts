@@ -4,7 +4,16 @@ import type { CachedReply } from '@/http/cache/cache_store';
 export interface SqlConnection {
   exec(sql: string | { sql: string; bind?: readonly unknown[] }): unknown;
   selectObjects(sql: string, bind?: readonly unknown[]): Record<string, unknown>[];
+  prepare(sql: string): SqlStatement;
   close(): void;
+}
+
+export interface SqlStatement {
+  bind(values: readonly unknown[]): unknown;
+  step(): boolean;
+  get(target: Record<string, unknown>): Record<string, unknown>;
+  reset(alsoClearBinds?: boolean): unknown;
+  finalize(): unknown;
 }
 
 /** One entry of the network-image index; the picture itself is a file in the temporary folder. */
@@ -53,8 +62,27 @@ function num(v: unknown): number {
  * pool) and in Node (in memory). Every value is bound, never spliced into the SQL.
  */
 export class CacheSql {
+  private readonly statements = new Map<string, SqlStatement>();
+
+  /** One row of a statement kept prepared (the hot reads run it on every cached call). */
+  private one(sql: string, bind: readonly unknown[]): Record<string, unknown> | undefined {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    try {
+      stmt.bind(bind);
+      return stmt.step() ? stmt.get({}) : undefined;
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
   constructor(private readonly db: SqlConnection) {
-    db.exec('PRAGMA journal_mode = DELETE; PRAGMA synchronous = NORMAL;');
+    // One connection holds the file (behind the pool's lock): keeping the lock spares every
+    // statement the checks for other writers.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = DELETE; PRAGMA synchronous = NORMAL;');
     const [row] = db.selectObjects('PRAGMA user_version');
     const version = num(row?.user_version ?? 0);
     if (version > schemaVersion) {
@@ -66,10 +94,7 @@ export class CacheSql {
   }
 
   getResponse(key: string): CachedReply | null {
-    const [r] = this.db.selectObjects(
-      'SELECT key, status, body, content_type, stored_at, max_age_at, stale_at FROM http_cache WHERE key = ?',
-      [key],
-    );
+    const r = this.one('SELECT key, status, body, content_type, stored_at, max_age_at, stale_at FROM http_cache WHERE key = ?', [key]);
     if (!r) return null;
     return {
       key: String(r.key),
@@ -108,10 +133,7 @@ export class CacheSql {
   }
 
   getImage(urlHash: string): ImageIndexRow | null {
-    const [r] = this.db.selectObjects(
-      'SELECT url_hash, file, size, content_type, stored_at, used_at FROM net_image WHERE url_hash = ?',
-      [urlHash],
-    );
+    const r = this.one('SELECT url_hash, file, size, content_type, stored_at, used_at FROM net_image WHERE url_hash = ?', [urlHash]);
     if (!r) return null;
     return {
       urlHash: String(r.url_hash),
@@ -143,6 +165,8 @@ export class CacheSql {
   }
 
   close(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
     this.db.close();
   }
 }
