@@ -9,6 +9,7 @@ import { PageStack, PageStackView } from '@/base/router/page_stack';
 import { RouteFacility } from '@/base/router/route_facility';
 import { Routers } from '@/base/router/routers';
 import { BaseAppUtils } from '@/base/utils/base_app_utils';
+import { installDebugHandle } from '@/base/app/debug_handle';
 import { isShowWelcomePage, WelcomePage } from '@/base/app/welcome_page';
 import { initDio } from '@/http/http_setup';
 import { useListenable } from '@/mvvm/change_notifier';
@@ -56,6 +57,7 @@ export class MyAppState {
     const stack = PageStack.instance;
     stack.setRoot('/', <MyHomePage />);
     stack.connectHistory();
+    installDebugHandle();
   }
 
   /** Tests: allow another configuration. */

@@ -1,0 +1,257 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { AppHarness } from './helpers';
+
+let h: AppHarness;
+beforeAll(async () => {
+  h = await AppHarness.start();
+});
+afterAll(() => h?.close());
+
+async function shell(): Promise<Page> {
+  const { page } = await h.open({ prefs: { isShowWelcomePage: true } });
+  await page.getByTestId('home-shell').waitFor();
+  return page;
+}
+
+/** Calls one of the navigation operations in the page (the debug build exposes them). */
+async function nav(page: Page, op: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([name, list]) => {
+      const router = (window as unknown as { __tallowmere: { router: Record<string, (...a: unknown[]) => void> } }).__tallowmere
+        .router;
+      router[name as string]!(null, ...(list as unknown[]));
+    },
+    [op, args] as const,
+  );
+}
+
+async function depth(page: Page): Promise<number> {
+  return Number(await page.getByTestId('page-stack').getAttribute('data-depth'));
+}
+
+/** The browser's back button (the Android back key of a WebView shell does the same). */
+async function back(page: Page): Promise<void> {
+  // Asked after the call returns: going back out of the app ends the page's scripts.
+  await page.evaluate(() => void setTimeout(() => history.back(), 0));
+}
+
+describe('pages by route', () => {
+  it('shows "页面不存在" for a path that no route answers', async () => {
+    const page = await shell();
+    await nav(page, 'push', 'ui/home/nowhere?x=1');
+    const notFound = page.getByTestId('widget-not-found');
+    await notFound.waitFor();
+    expect(await notFound.getByTestId('appbar').textContent()).toBe('页面不存在');
+    expect(await notFound.locator('.tm-not-found__body').textContent()).toBe('页面不存在');
+  });
+
+  it('returns with the browser\'s back button to the page below, its scroll position and typed text intact', async () => {
+    const page = await shell();
+    await nav(page, 'push', 'ui/mine/message');
+    const first = page.locator('[data-page="MineMessagePage"]');
+    await first.waitFor();
+    // Give the page something to type into and to scroll.
+    await page.evaluate(() => {
+      const body = document.querySelector('[data-page="MineMessagePage"] .tm-placeholder') as HTMLElement;
+      const input = document.createElement('input');
+      input.id = 'typed';
+      body.prepend(input);
+      const tall = document.createElement('div');
+      tall.style.height = '3000px';
+      body.append(tall);
+    });
+    await page.locator('#typed').fill('草稿 text');
+    await page.evaluate(() => {
+      (document.querySelector('[data-page="MineMessagePage"] .tm-placeholder') as HTMLElement).scrollTop = 0;
+    });
+    await page.locator('#typed').blur();
+    await page.evaluate(() => {
+      (document.querySelector('[data-page="MineMessagePage"] .tm-placeholder') as HTMLElement).scrollTop = 640;
+    });
+    await nav(page, 'push', 'ui/mine/setting');
+    await page.locator('[data-page="SettingPageView"]').waitFor();
+    await expect.poll(() => first.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    expect(await depth(page)).toBe(3);
+
+    await back(page);
+    await expect.poll(() => page.locator('[data-page="SettingPageView"]').count()).toBe(0);
+    expect(await depth(page)).toBe(2);
+    expect(await page.locator('#typed').inputValue()).toBe('草稿 text');
+    expect(
+      await page.evaluate(() => (document.querySelector('[data-page="MineMessagePage"] .tm-placeholder') as HTMLElement).scrollTop),
+    ).toBe(640);
+
+    await back(page);
+    await expect.poll(() => depth(page)).toBe(1);
+    await page.getByTestId('home-shell').waitFor();
+    await back(page);
+    await page.waitForURL('about:blank');
+  });
+
+  it('hands back the value of a page opened for a result, false included, and nothing after the back button', async () => {
+    const page = await shell();
+    await page.evaluate(() => ((window as unknown as { __got: unknown[] }).__got = []));
+    const open = async (): Promise<void> => {
+      await page.evaluate(() => {
+        const w = window as unknown as {
+          __got: unknown[];
+          __tallowmere: { router: { pushResult(c: null, p: string, cb: (v: unknown) => void): void } };
+        };
+        w.__tallowmere.router.pushResult(null, 'ui/home/scan', (v) => w.__got.push(v));
+      });
+      await page.locator('[data-page="ScanViewPage"]').waitFor();
+    };
+    const closed = (): Promise<void> => expect.poll(() => page.locator('[data-page="ScanViewPage"]').count()).toBe(0);
+    const got = (): Promise<unknown[]> => page.evaluate(() => (window as unknown as { __got: unknown[] }).__got);
+    await open();
+    await nav(page, 'goBackWithParams', false);
+    await expect.poll(got).toEqual([false]);
+    await closed();
+    await open();
+    await nav(page, 'goBackWithParams', { code: 'M-1' });
+    await expect.poll(got).toEqual([false, { code: 'M-1' }]);
+    await closed();
+    await open();
+    await back(page);
+    await closed();
+    expect(await got()).toEqual([false, { code: 'M-1' }]);
+    expect(await depth(page)).toBe(1);
+  });
+
+  it('closes the top page from the title bar\'s arrow and keeps the back button in step', async () => {
+    const page = await shell();
+    await nav(page, 'push', 'ui/mine/message');
+    await nav(page, 'push', 'ui/mine/setting');
+    await page.locator('[data-page="SettingPageView"] [data-testid="appbar-left"]').click();
+    await expect.poll(() => depth(page)).toBe(2);
+    await back(page);
+    await expect.poll(() => depth(page)).toBe(1);
+    await back(page);
+    await page.waitForURL('about:blank');
+  });
+});
+
+describe('the gallery', () => {
+  it('drops an entry that is no web address and counts the rest', async () => {
+    const page = await shell();
+    const images = [`${h.url}/fake-static/banner_1.svg`, 'javascript:alert(1)', `${h.url}/fake-static/banner_2.svg`].join(',');
+    await nav(page, 'goPreViewPhotoPage', images);
+    await page.getByTestId('photo-gallery').waitFor();
+    expect(await page.getByTestId('gallery-counter').textContent()).toBe('1/2');
+    expect(await page.getByTestId('zoomable-image').count()).toBe(2);
+    await page.getByTestId('gallery-close').click();
+    await expect.poll(() => page.getByTestId('photo-gallery').count()).toBe(0);
+    expect(await depth(page)).toBe(1);
+  });
+
+  it('closes on the back button', async () => {
+    const page = await shell();
+    await nav(page, 'goPreViewPhotoPage', `${h.url}/fake-static/banner_1.svg`);
+    await page.getByTestId('photo-gallery').waitFor();
+    expect(await page.getByTestId('gallery-counter').count()).toBe(0);
+    await back(page);
+    await expect.poll(() => page.getByTestId('photo-gallery').count()).toBe(0);
+  });
+});
+
+async function servePages(context: BrowserContext, origin: string): Promise<void> {
+  await context.route(`${origin}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const n = Number(url.pathname.replace(/\D/g, '') || '0');
+    const probe = `<script>
+      let parentReached = false, storage = false;
+      try { parentReached = !!parent.document.title; } catch (e) {}
+      try { localStorage.setItem('x', '1'); storage = localStorage.getItem('sp:isShowWelcomePage') !== null; } catch (e) {}
+      parent.postMessage({ page: ${n}, parentReached, storage }, '*');
+    </script>`;
+    await route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><title>p${n}</title><a id="next" href="/p${n + 1}">next ${n}</a>${probe}`,
+    });
+  });
+}
+
+describe('the web-view page', () => {
+  const site = 'http://pages.tallowmere.test';
+
+  async function openWeb(page: Page, url: string): Promise<void> {
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames?: unknown[] };
+      if (w.__frames === undefined) {
+        const frames: unknown[] = (w.__frames = []);
+        addEventListener('message', (e) => frames.push(e.data));
+      } else {
+        w.__frames.length = 0;
+      }
+    });
+    await nav(page, 'goWebViewPage', '校园 网页', url);
+    await page.getByTestId('web-view-page').waitFor();
+  }
+
+  const frameMessages = (page: Page): Promise<Array<{ page: number; parentReached: boolean; storage: boolean }>> =>
+    page.evaluate(() => (window as unknown as { __frames: Array<{ page: number; parentReached: boolean; storage: boolean }> }).__frames);
+
+  it('walks the frame\'s history with the back button before it closes', async () => {
+    const { page, context } = await h.open({ prefs: { isShowWelcomePage: true } });
+    await servePages(context, site);
+    await page.getByTestId('home-shell').waitFor();
+    await openWeb(page, `${site}/p0`);
+    expect(await page.getByTestId('appbar').first().isVisible()).toBe(true);
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await frame.locator('#next').click();
+    await frame.getByText('next 1').waitFor();
+    await frame.locator('#next').click();
+    await frame.getByText('next 2').waitFor();
+    await back(page);
+    await frame.getByText('next 1').waitFor();
+    await back(page);
+    await frame.getByText('next 0').waitFor();
+    expect(await depth(page)).toBe(2);
+    await back(page);
+    await expect.poll(() => page.getByTestId('web-view-page').count()).toBe(0);
+    expect(await depth(page)).toBe(1);
+  });
+
+  it('closes at once on the title bar\'s arrow, and leaves no dead back presses behind', async () => {
+    const { page, context } = await h.open({ prefs: { isShowWelcomePage: true } });
+    await servePages(context, site);
+    await page.getByTestId('home-shell').waitFor();
+    await openWeb(page, `${site}/p0`);
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await frame.locator('#next').click();
+    await frame.getByText('next 1').waitFor();
+    await frame.locator('#next').click();
+    await frame.getByText('next 2').waitFor();
+    await page.locator('[data-testid="web-view-page"] [data-testid="appbar-left"]').click();
+    await expect.poll(() => page.getByTestId('web-view-page').count()).toBe(0);
+    expect(await depth(page)).toBe(1);
+    await back(page);
+    await page.waitForURL('about:blank');
+  });
+
+  it('runs a page of another site with its own origin, and one on the app\'s origin without any reach into the app', async () => {
+    const { page, context } = await h.open({ prefs: { isShowWelcomePage: true } });
+    await servePages(context, site);
+    await servePages(context, `${h.url}/framed`);
+    await page.getByTestId('home-shell').waitFor();
+    await openWeb(page, `${site}/p0`);
+    await expect.poll(() => frameMessages(page)).toEqual([{ page: 0, parentReached: false, storage: false }]);
+    expect(await page.getByTestId('web-view-frame').getAttribute('sandbox')).toContain('allow-same-origin');
+    await back(page);
+    await expect.poll(() => page.getByTestId('web-view-page').count()).toBe(0);
+
+    await openWeb(page, `${h.url}/framed/p5`);
+    await expect.poll(() => frameMessages(page)).toEqual([{ page: 5, parentReached: false, storage: false }]);
+    const sandbox = (await page.getByTestId('web-view-frame').getAttribute('sandbox'))!;
+    expect(sandbox.split(' ')).toContain('allow-scripts');
+    expect(sandbox.split(' ')).not.toContain('allow-same-origin');
+  });
+
+  it('refuses an address that is not http(s)', async () => {
+    const page = await shell();
+    await openWeb(page, 'javascript:alert(document.cookie)');
+    await page.getByTestId('web-view-refused').waitFor();
+    expect(await page.getByTestId('web-view-frame').count()).toBe(0);
+  });
+});
