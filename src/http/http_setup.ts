@@ -1,6 +1,7 @@
 import { BuildConfig } from '@/base/build_config';
 import { BaseApi } from '@/http/base_api';
 import { HttpCacheManager } from '@/http/cache/http_cache_manager';
+import { installNetImageCache } from '@/http/cache/net_image_store';
 import { setInitDio } from '@/http/dio_utils';
 import type { HttpInterceptor } from '@/http/interceptor';
 import { AuthInterceptor } from '@/http/intercept/auth_interceptor';
@@ -13,7 +14,12 @@ export function appInterceptors(): HttpInterceptor[] {
   return list;
 }
 
-/** Start-up, before the first request: the base URL and the chain, which the client reads once. */
+/**
+ * Start-up, before the first request: the base URL and the chain, which the client reads once.
+ * Network pictures start going through the cache database too, which they share with the
+ * response cache.
+ */
 export function initDio(): void {
   setInitDio(BaseApi.iPURL, appInterceptors());
+  installNetImageCache();
 }
