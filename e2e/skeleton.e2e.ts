@@ -71,7 +71,8 @@ describe('installable app shell', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await context.setOffline(true);
     await page.reload();
-    await page.getByTestId('welcome-page').waitFor();
+    // The guide was shown once, so this start opens the shell, from the cache alone.
+    await page.getByTestId('home-shell').waitFor();
     await context.setOffline(false);
   });
 });
