@@ -86,22 +86,25 @@ self.addEventListener('fetch', (event) => {
 let pendingTap;
 let hasPendingTap = false;
 
+async function deliverTap(payload) {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  if (windows.length > 0) {
+    const client = windows[0];
+    if ('focus' in client) await client.focus().catch(() => {});
+    client.postMessage({ type: 'notification-tap', payload });
+    return;
+  }
+  pendingTap = payload;
+  hasPendingTap = true;
+  await self.clients.openWindow('/');
+}
+self.deliverTap = deliverTap;
+
 self.addEventListener('notificationclick', (event) => {
   const data = event.notification.data;
   const payload = data && typeof data.payload === 'string' ? data.payload : null;
   event.notification.close();
-  event.waitUntil((async () => {
-    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-    if (windows.length > 0) {
-      const client = windows[0];
-      if ('focus' in client) await client.focus().catch(() => {});
-      client.postMessage({ type: 'notification-tap', payload });
-      return;
-    }
-    pendingTap = payload;
-    hasPendingTap = true;
-    await self.clients.openWindow('/');
-  })());
+  event.waitUntil(deliverTap(payload));
 });
 
 self.addEventListener('message', (event) => {
