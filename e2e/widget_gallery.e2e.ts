@@ -26,9 +26,31 @@ describe('widget gallery', () => {
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
+  it.each(['light', 'dark'] as const)('shows the sheets and dialogs in %s', async (scheme) => {
+    const { page, console } = await h.open({ path: galleryPath, colorScheme: scheme });
+    await page.getByTestId('widget-gallery').waitFor();
+    if (scheme === 'dark') await page.getByTestId('gallery-dark').check();
+    const overlays: [string, string, string][] = [
+      ['picker', 'picker-datetime', 'picker'],
+      ['picker', 'picker-term', 'picker'],
+      ['bottom-sheet', 'sheet-open', 'bottom-sheet'],
+      ['update', 'update-long', 'update-dialog'],
+    ];
+    for (const [section, button, shown] of overlays) {
+      await showSection(page, section);
+      await page.getByTestId(button).tap();
+      await page.getByTestId(shown).waitFor();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await page.screenshot({ path: `${screens}widget_${scheme}_${button}.png` });
+      await page.goBack();
+      await expect.poll(() => page.getByTestId(shown).count()).toBe(0);
+    }
+    expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
   it('is not there without the developer flag', async () => {
     const { page } = await h.open({ path: galleryPath, debug: false });
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
     expect(await page.getByTestId('widget-gallery').count()).toBe(0);
   });
 });

@@ -2,21 +2,55 @@ import type { Locator, Page } from 'playwright-core';
 
 export const galleryPath = '?dev=gallery';
 
-/** A one-finger drag through the browser's touch input, in `steps` moves. */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i += 1) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+interface Point {
+  x: number;
+  y: number;
 }
 
-export async function centre(l: Locator): Promise<{ x: number; y: number }> {
+/** One finger on the screen, through the browser's own touch input. */
+export class Finger {
+  private at: Point = { x: 0, y: 0 };
+
+  private constructor(private readonly cdp: Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', p?: Point): Promise<unknown> {
+    const touchPoints = p === undefined ? [] : [{ x: p.x, y: p.y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  }
+
+  async down(p: Point): Promise<void> {
+    this.at = p;
+    await this.send('touchStart', p);
+  }
+
+  /** Moves by (dx, dy) in `steps` even moves. */
+  async move(dx: number, dy: number, steps = 10): Promise<void> {
+    const from = this.at;
+    for (let i = 1; i <= steps; i += 1) {
+      this.at = { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps };
+      await this.send('touchMove', this.at);
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.send('touchEnd');
+    await this.cdp.detach();
+  }
+}
+
+/** A one-finger drag from `from` by (dx, dy). */
+export async function touchDrag(page: Page, from: Point, dx: number, dy: number, steps = 12): Promise<void> {
+  const f = await Finger.on(page);
+  await f.down(from);
+  await f.move(dx, dy, steps);
+  await f.up();
+}
+
+export async function centre(l: Locator): Promise<Point> {
   const b = await l.boundingBox();
   if (b === null) throw new Error('not on screen');
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };

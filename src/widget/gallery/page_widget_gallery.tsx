@@ -357,9 +357,11 @@ function BannerDemo({ dark }: { dark: boolean }): ReactElement {
     ['assets/drawable/base_guide_img_1.png', 'assets/drawable/base_guide_img_2.png', 'assets/drawable/base_guide_img_3.png'].map((p) => new BannerItem(p)),
   );
   const [tapped, setTapped] = useState('');
+  const [round, setRound] = useState(0);
   return (
     <Section title="轮播图" id="banner">
       <BannerWidget
+        key={round}
         items={items}
         height={ScreenUtil.frameWidth / 2.5}
         interval={3000}
@@ -367,6 +369,11 @@ function BannerDemo({ dark }: { dark: boolean }): ReactElement {
         isDarkMode={dark}
         onTap={(i, item) => setTapped(`${i} ${item.imagePath}`)}
       />
+      <div className="tm-wgallery__row">
+        <Button id="banner-again" onClick={() => setRound((n) => n + 1)}>
+          重新开始
+        </Button>
+      </div>
       <Out id="banner-out">{tapped}</Out>
     </Section>
   );
