@@ -1,7 +1,6 @@
 import type { IRouterProvider } from '@/base/router/i_router_provider';
 import type { RouteFacility } from '@/base/router/route_facility';
 import { routeTo, routeWith } from '@/base/router/route_params';
-import { RouterUtils } from '@/base/router/router_utils';
 import { LoginPage } from '@/ui_login/page/page_login';
 import { NewFirstLoginPageView } from '@/ui_login/page/page_first_login';
 import { FirstLoginModifyPassWordPageView } from '@/ui_login/page/page_first_login_password';
@@ -46,14 +45,4 @@ export class LoginRouter implements IRouterProvider {
       routeWith({ required: ['email', 'mobile', 'code'] }, (a) => new FirstLoginModifyPassWordPageView(a)),
     );
   }
-}
-
-// Debug builds: browser tests open a page of any route as a link to it would. Read from the
-// build setting itself so that importing this file fixes no build flag; release builds have
-// no such entry.
-const debugBuild = import.meta.env.VITE_DEBUG === 'true' || (import.meta.env.VITE_DEBUG === undefined && import.meta.env.DEV);
-if (debugBuild && typeof window !== 'undefined') {
-  const w = window as unknown as { __tallowmereOpenRoute?: (path: string, from?: 'bottom' | 'right') => void };
-  w.__tallowmereOpenRoute ??= (path, from = 'bottom') =>
-    from === 'bottom' ? RouterUtils.buttomPush(null, path) : RouterUtils.push(null, path);
 }

@@ -1,0 +1,93 @@
+import { expect } from 'vitest';
+import forge from 'node-forge';
+import type { Page } from 'playwright-core';
+import { AccountControl } from '@fake/routes/account';
+import { leaks, type AppHarness, type OpenedPage } from './helpers';
+
+/** Shared steps of the sign-in browser tests. */
+
+/** The app on its main screen (the guide already seen). */
+export async function openShell(h: AppHarness, options: Parameters<AppHarness['open']>[0] = {}): Promise<OpenedPage> {
+  const opened = await h.open({ debug: true, platform: 'android', ...options, prefs: { isShowWelcomePage: true, ...options.prefs } });
+  await opened.page.getByTestId('home-shell').waitFor();
+  return opened;
+}
+
+/** Opens a route as a link to it would (debug builds expose the navigation). */
+export async function openRoute(page: Page, path: string, from: 'bottom' | 'right' = 'bottom'): Promise<void> {
+  await page.waitForFunction(() => (window as { __tallowmere?: unknown }).__tallowmere !== undefined);
+  await page.evaluate(
+    ([p, f]) => {
+      const router = (window as unknown as { __tallowmere: { router: Record<string, (c: null, p: string) => void> } })
+        .__tallowmere.router;
+      if (f === 'bottom') router.buttomPush!(null, p);
+      else router.push!(null, p);
+    },
+    [path, from] as const,
+  );
+}
+
+export async function signIn(page: Page, account: string, password: string): Promise<void> {
+  // Covered pages stay mounted: the sign-in page on top is the visible one.
+  const login = page.getByTestId('login-page').filter({ visible: true });
+  await login.waitFor();
+  await login.locator('input[name="account"]').fill(account);
+  await login.locator('input[name="password"]').fill(password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** A preferences entry as the app stored it. */
+export async function pref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`sp:${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+}
+
+/** The toast (or dialog) text, once it shows. */
+export async function shows(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor();
+}
+
+export async function waitForAuthenticatedSocket(h: AppHarness, count = 1): Promise<void> {
+  await expect
+    .poll(async () => (await h.control.socketStats()).openAuthenticated, { timeout: 10_000 })
+    .toBe(count);
+}
+
+/** The last authentication frame the message server received. */
+export async function lastAuthFrame(h: AppHarness): Promise<{ authentication: string; userId: string }> {
+  const frames = (await h.control.socketStats()).frames
+    .filter((f) => f.startsWith('{'))
+    .map((f) => JSON.parse(f) as { reqType: string; data: { authentication: string; userId: string } })
+    .filter((f) => f.reqType === 'AUTHENTICATION');
+  return frames[frames.length - 1]!.data;
+}
+
+/** Every secret these runs handled: passwords, codes, tokens and the cipher texts sent. */
+export async function secretsOf(h: AppHarness, extra: string[]): Promise<string[]> {
+  const requests = await h.control.requests();
+  const fromQueries = requests.flatMap((r) =>
+    Object.entries(r.query)
+      .filter(([k]) => ['password', 'confirm', 'oldPassword', 'code'].includes(k) || (k === 'username' && r.query.type === 'dingtalk'))
+      .map(([, v]) => v),
+  );
+  const tokens = requests.map((r) => r.authorization?.replace(/^Bearer /, '') ?? '').filter((t) => t !== '');
+  const codes = (await new AccountControl(h.url).outbox()).map((o) => o.code);
+  return [...new Set([...extra, ...fromQueries, ...tokens, ...codes])].filter((s) => s.length >= 4);
+}
+
+export async function expectNoLeaks(h: AppHarness, lines: string[], extra: string[]): Promise<void> {
+  const secrets = await secretsOf(h, extra);
+  expect(secrets.length).toBeGreaterThan(0);
+  expect(leaks(lines, secrets)).toEqual([]);
+}
+
+/** A sign-in straight against the platform (not through the app): its envelope. */
+export async function platformSignIn(h: AppHarness, account: string, password: string): Promise<{ status: number; message: string }> {
+  const key = forge.pki.publicKeyFromPem(h.platform.state.rsa.publicPem);
+  const cipher = forge.util.encode64(key.encrypt(forge.util.encodeUtf8(password), 'RSAES-PKCS1-V1_5'));
+  const q = new URLSearchParams({ username: account, password: cipher });
+  const res = await fetch(`${h.url}rest/auth/login?${q}`, { method: 'POST' });
+  return (await res.json()) as { status: number; message: string };
+}
