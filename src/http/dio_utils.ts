@@ -198,7 +198,7 @@ export class DioUtils {
       form.append(fileKey, file.blob, file.name);
     }
     const response = await this._dio.fetch(
-      this.requestOptions('POST', path, {}, {
+      this.requestOptions('POST', path, { contentType: 'multipart/form-data' }, {
         data: form,
         onSendProgress: args.onProgressListener ?? undefined,
       }),

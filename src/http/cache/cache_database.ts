@@ -4,6 +4,9 @@ import type { CacheOpName, CacheOps, CacheReplyMessage, CacheRequestMessage } fr
 
 type AsyncOps = { [K in CacheOpName]: CacheOps[K] };
 
+/** Opening includes fetching and compiling SQLite, which a slow phone takes a while for. */
+const callTimeoutMs = 30_000;
+
 /** Talks to the cache worker; every operation is one message and one answer. */
 class WorkerOps {
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
@@ -35,7 +38,14 @@ class WorkerOps {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.next++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      // A worker that never answers must not hold its callers for ever.
+      const timer = setTimeout(() => {
+        if (this.pending.delete(id)) reject(new Error(`the cache worker did not answer ${op}`));
+      }, callTimeoutMs);
+      this.pending.set(id, {
+        resolve: (v) => (clearTimeout(timer), resolve(v)),
+        reject: (e) => (clearTimeout(timer), reject(e)),
+      });
       this.worker.postMessage({ id, op, args } satisfies CacheRequestMessage);
     });
   }

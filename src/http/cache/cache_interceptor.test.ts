@@ -171,6 +171,21 @@ describe('the response cache', () => {
   });
 });
 
+describe('a database that does not answer', () => {
+  it('holds a call at most 2 s before the network answers it', async () => {
+    const hanging = { get: () => new Promise<never>(() => undefined), put: async () => undefined, delete: async () => undefined, clear: async () => undefined };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      dio = kit.client([new AuthInterceptor(), new CacheInterceptor(config, hanging, () => now)]);
+      const p = n();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(await p).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('HttpCacheManager', () => {
   it('makes one manager with the configuration of the app', () => {
     HttpCacheManager._reset();

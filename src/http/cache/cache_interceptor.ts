@@ -22,6 +22,17 @@ export interface CacheConfig {
 
 const stateKey = 'tallowmere.cache.state';
 
+/** A call never waits longer than this for the database; past it, the network answers. */
+const lookupDeadlineMs = 2000;
+
+function withDeadline<T>(p: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
+
 interface CallState {
   key: string;
   instructions: CacheInstructions;
@@ -90,7 +101,7 @@ export class CacheInterceptor implements HttpInterceptor {
     if (hit) return hit;
     if (!this.disk) return null;
     try {
-      const e = await this.disk.get(key);
+      const e = await withDeadline(this.disk.get(key), lookupDeadlineMs, null);
       if (e) this.memory?.set(e);
       return e;
     } catch (err) {
