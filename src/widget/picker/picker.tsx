@@ -272,13 +272,15 @@ export class PickerWidgetState {
 
 function PickerWidget({ picker }: { picker: Picker }): ReactElement {
   const [state] = useState(() => new PickerWidgetState(picker));
+  // The state React kept is the picker's, also when a strict double render made two.
+  picker.state = state;
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    picker.state = state;
+    return () => {
       if (picker.state === state) picker.state = null;
-    },
-    [picker, state],
-  );
+    };
+  }, [picker, state]);
   return (
     <div data-testid="picker" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', flexDirection: 'column' }}>
       <PickerHeader picker={picker} />

@@ -196,11 +196,8 @@ export function UpdateDialog({ state, ...props }: UpdateDialogProps & { state: U
 }
 
 function UpdateDialogHost({ handle, props, bind }: { handle: ModalHandle; props: UpdateDialogProps; bind: (s: UpdateDialogState) => void }): ReactElement {
-  const [state] = useState(() => {
-    const s = new UpdateDialogState(props, () => handle.close());
-    bind(s);
-    return s;
-  });
+  const [state] = useState(() => new UpdateDialogState(props, () => handle.close()));
+  bind(state);
   useEffect(() => {
     // The dialog binds itself to the controller while it is open.
     if (!state.isClosed) props.controller._bindUpdateDialogState(state);
