@@ -32,14 +32,16 @@ export class HttpService {
     );
   }
 
-  /** `isGetMetadata`, `isShowProgress` and `cancelToken` are accepted and not passed on. */
+  /**
+   * The field is always "file", whatever name is given; `isGetMetadata`, `isShowProgress` and
+   * `cancelToken` are accepted and not passed on.
+   */
   uploadFile<T = unknown>(
     path: string,
-    fileKey: string,
+    _fileKey: string,
     filePaths: readonly UploadSource[],
     args: UploadArgs<T> = {},
   ): Observable<BaseResultEntity<T>> {
-    void fileKey;
     return streamOf(
       DioUtils.instance.uploadFile<T>(path, 'file', filePaths, {
         type: args.type,

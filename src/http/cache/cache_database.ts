@@ -53,7 +53,8 @@ class WorkerOps {
 
 function proxy(call: (op: CacheOpName, args: unknown[]) => Promise<unknown>): CacheOps {
   const handler: ProxyHandler<AsyncOps> = {
-    get: (_t, op: string) => (...args: unknown[]) => call(op as CacheOpName, args),
+    // Not a thenable: only the operations' names answer.
+    get: (_t, op: string | symbol) => (typeof op !== 'string' || op === 'then' ? undefined : (...args: unknown[]) => call(op as CacheOpName, args)),
   };
   return new Proxy({} as AsyncOps, handler);
 }
