@@ -49,6 +49,11 @@ export async function shows(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor();
 }
 
+/** Waits until a toast has gone, so the same text showing again is a new toast. */
+export async function gone(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'detached' });
+}
+
 export async function waitForAuthenticatedSocket(h: AppHarness, count = 1): Promise<void> {
   await expect
     .poll(async () => (await h.control.socketStats()).openAuthenticated, { timeout: 10_000 })

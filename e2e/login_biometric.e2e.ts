@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { AppHarness, type OpenedPage } from './helpers';
+import { expectNoLeaks, gone, openRoute, openShell, pref, shows, signIn, waitForAuthenticatedSocket } from './login_kit';
+
+let h: AppHarness;
+beforeAll(async () => {
+  h = await AppHarness.start();
+});
+afterAll(() => h?.close());
+beforeEach(() => h.control.reset());
+
+/** WebAuthn wants a domain name: the app is opened as localhost, with a platform authenticator. */
+async function openWithAuthenticator(prefs: Record<string, boolean>): Promise<OpenedPage & { verified: (ok: boolean) => Promise<void> }> {
+  const opened = await openShell(h, { path: `http://localhost:${h.platform.port}/`, prefs });
+  const cdp = await opened.context.newCDPSession(opened.page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return {
+    ...opened,
+    verified: async (ok) => {
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: ok });
+    },
+  };
+}
+
+async function tapBiometric(page: Page): Promise<void> {
+  const login = page.getByTestId('login-page').filter({ visible: true });
+  await login.waitFor();
+  await login.getByRole('button', { name: '指纹登录' }).click();
+}
+
+describe('biometric sign-in', () => {
+  it('replays the account kept by the last password sign-in after the device check', async () => {
+    const { page, console } = await openWithAuthenticator({ isOpenBiometricsLogin: true });
+    await openRoute(page, 'login/login');
+    await signIn(page, '2021010101', 'Xuesheng2021');
+    await shows(page, '登录成功');
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await gone(page, '登录成功');
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('Xuesheng2021');
+
+    await h.control.clearRequests();
+    await openRoute(page, 'login/login');
+    expect(await pref(page, 'networkTokenByLogin')).toBeNull();
+    await tapBiometric(page);
+    await shows(page, '登录成功');
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    const [replay] = (await h.control.requests()).filter((r) => r.path === 'rest/auth/login');
+    expect(replay!.query.username).toBe('2021010101');
+    expect(h.platform.state.rsa.decrypt(replay!.query.password!)).toBe('Xuesheng2021');
+    expect(await pref(page, 'memberUserInfo')).toBe('2021010101');
+    await waitForAuthenticatedSocket(h);
+    await expectNoLeaks(h, console, ['Xuesheng2021']);
+  });
+
+  it('sends nothing while the device check does not pass', async () => {
+    const { page, verified } = await openWithAuthenticator({ isOpenBiometricsLogin: true });
+    await openRoute(page, 'login/login');
+    await signIn(page, '2021010101', 'Xuesheng2021');
+    await shows(page, '登录成功');
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await gone(page, '登录成功');
+    await openRoute(page, 'login/login');
+    await verified(false);
+    await h.control.clearRequests();
+    await tapBiometric(page);
+    // A passed check afterwards signs in with exactly one request: the failed one sent none.
+    await verified(true);
+    await tapBiometric(page);
+    await shows(page, '登录成功');
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    expect((await h.control.requests()).filter((r) => r.path === 'rest/auth/login')).toHaveLength(1);
+  });
+
+  it('says so when the switch is off or nothing is kept', async () => {
+    const off = await openWithAuthenticator({ isOpenBiometricsLogin: false });
+    await openRoute(off.page, 'login/login');
+    await tapBiometric(off.page);
+    await shows(off.page, '未开启指纹登录功能，请先去设置页面开启');
+    const on = await openWithAuthenticator({ isOpenBiometricsLogin: true });
+    await openRoute(on.page, 'login/login');
+    await tapBiometric(on.page);
+    await shows(on.page, '您还未在本设备上登录过，请使用其他登录方式');
+  });
+});
