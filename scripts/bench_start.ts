@@ -1,0 +1,198 @@
+// The start-up benchmark: time to the first page and the initial JS (gzip) of the built app,
+// beside a blank Vite + React page built the same way, with both and their ratio printed.
+//   npm run bench:start [-- --runs 9]
+// Each run is a fresh phone (375x812, empty cache, no service worker yet) on loopback.
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { createServer, type Server } from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { startFakePlatform } from '../fake-platform/server';
+// @ts-expect-error plain ESM helper shared with the scripts
+import { chromiumArgs, findChromium } from './browser.mjs';
+
+const repo = resolve(import.meta.dirname, '..');
+
+function arg(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const v = at >= 0 ? Number(process.argv[at + 1]) : NaN;
+  return Number.isFinite(v) && v > 0 ? Math.floor(v) : fallback;
+}
+
+const runs = arg('runs', 9);
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+/** The scripts the page loads before anything else: its module entry and what it preloads. */
+function initialScripts(dist: string): { files: string[]; gzip: number; raw: number } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const refs = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) refs.add(m[1]!);
+  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) refs.add(m[1]!);
+  let gzip = 0;
+  let raw = 0;
+  for (const ref of refs) {
+    const body = readFileSync(join(dist, ref.replace(/^\//, '')));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: [...refs], gzip, raw };
+}
+
+const shared = {
+  logLevel: 'warn' as const,
+  mode: 'production',
+  configFile: false as const,
+  plugins: [react()],
+  build: { target: 'es2022', assetsDir: 'static', sourcemap: false, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+};
+
+async function buildApp(out: string): Promise<void> {
+  // The app's own configuration (aliases, workers, service worker), as a release build.
+  process.env.VITE_DEBUG = 'false';
+  await build({ root: repo, logLevel: 'warn', mode: 'production', build: { outDir: out, emptyOutDir: true } });
+}
+
+async function buildBlank(src: string, out: string): Promise<void> {
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>blank</title></head>' +
+      '<body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(src, 'main.tsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<p data-first-page>blank</p>);\n",
+  );
+  await build({ ...shared, root: src, build: { ...shared.build, outDir: out } });
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+};
+
+/** A plain static server for the blank page. */
+function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    try {
+      if (!file.startsWith(dir) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    } catch {
+      file = join(dir, 'index.html');
+    }
+    res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      done({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`, server });
+    }),
+  );
+}
+
+/** Time from the start of navigation until the first page is in the document, and the first paint. */
+async function firstPage(browser: Browser, url: string, selector: string): Promise<{ page: number; fcp: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+  });
+  // A plain script: the runner's compiled functions would carry helpers the page lacks.
+  await context.addInitScript(`(() => {
+    const sel = ${JSON.stringify(selector)};
+    const o = new MutationObserver(() => {
+      if (window.__firstPage === undefined && document.querySelector(sel)) {
+        window.__firstPage = performance.now();
+        o.disconnect();
+      }
+    });
+    o.observe(document, { childList: true, subtree: true });
+  })();`);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __firstPage?: number }).__firstPage !== undefined);
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  const result = await page.evaluate(() => ({
+    page: (window as unknown as { __firstPage: number }).__firstPage,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+  }));
+  await context.close();
+  return result;
+}
+
+const work = mkdtempSync(join(tmpdir(), 'tallowmere-bench-start-'));
+// The blank page's sources sit inside the repository so that they resolve the same packages.
+const blankSrc = join(repo, '.cache', `bench-blank-${process.pid}`);
+const appDist = join(work, 'app');
+const blankDist = join(work, 'blank');
+let browser: Browser | null = null;
+let blankServer: Server | null = null;
+let platform: Awaited<ReturnType<typeof startFakePlatform>> | null = null;
+try {
+  console.log('building the app and a blank Vite + React page …');
+  await buildApp(appDist);
+  await buildBlank(blankSrc, blankDist);
+  const appJs = initialScripts(appDist);
+  const blankJs = initialScripts(blankDist);
+
+  platform = await startFakePlatform({ port: 0, appDir: appDist });
+  const blank = await serve(blankDist);
+  blankServer = blank.server;
+  browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? findChromium(), args: chromiumArgs(), headless: true });
+
+  // One warm-up each (browser, disk), then alternating runs.
+  await firstPage(browser, platform.url, '[data-testid="welcome-page"]');
+  await firstPage(browser, blank.url, '[data-first-page]');
+  const app = { page: [] as number[], fcp: [] as number[] };
+  const plain = { page: [] as number[], fcp: [] as number[] };
+  for (let i = 0; i < runs; i++) {
+    const a = await firstPage(browser, platform.url, '[data-testid="welcome-page"]');
+    app.page.push(a.page);
+    app.fcp.push(a.fcp);
+    const b = await firstPage(browser, blank.url, '[data-first-page]');
+    plain.page.push(b.page);
+    plain.fcp.push(b.fcp);
+  }
+
+  const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
+  const ms = (n: number): string => `${n.toFixed(0)} ms`;
+  const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}x`;
+  const rows: Array<[string, string, string, string]> = [
+    ['', 'app', 'blank Vite + React', 'ratio'],
+    ['initial JS (gzip)', kb(appJs.gzip), kb(blankJs.gzip), ratio(appJs.gzip, blankJs.gzip)],
+    ['initial JS (raw)', kb(appJs.raw), kb(blankJs.raw), ratio(appJs.raw, blankJs.raw)],
+    [`first page (median of ${runs})`, ms(median(app.page)), ms(median(plain.page)), ratio(median(app.page), median(plain.page))],
+    [`first paint (median of ${runs})`, ms(median(app.fcp)), ms(median(plain.fcp)), ratio(median(app.fcp), median(plain.fcp))],
+  ];
+  const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c]!.length)));
+  for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c]!)).join('   '));
+  console.log(`initial scripts of the app: ${appJs.files.join(', ')}`);
+  console.log(`budget: initial JS for start-up + home tab at most 170 KB gzip — ${appJs.gzip <= 170 * 1024 ? 'within' : 'OVER'}`);
+} finally {
+  await browser?.close().catch(() => undefined);
+  blankServer?.close();
+  await platform?.close().catch(() => undefined);
+  rmSync(work, { recursive: true, force: true });
+  rmSync(blankSrc, { recursive: true, force: true });
+}
