@@ -10,6 +10,7 @@ import { RouteFacility } from '@/base/router/route_facility';
 import { Routers } from '@/base/router/routers';
 import { BaseAppUtils } from '@/base/utils/base_app_utils';
 import { installDebugHandle } from '@/base/app/debug_handle';
+import { ErrorBoundary } from '@/base/app/error_boundary';
 import { isShowWelcomePage, WelcomePage } from '@/base/app/welcome_page';
 import { initDio } from '@/http/http_setup';
 import { useListenable } from '@/mvvm/change_notifier';
@@ -120,7 +121,9 @@ export function MyApp(): ReactElement {
   const locale = BuildConfig.isIos ? enUS : zhCN;
   return (
     <ConfigProvider locale={locale}>
-      <PageStackView />
+      <ErrorBoundary>
+        <PageStackView />
+      </ErrorBoundary>
     </ConfigProvider>
   );
 }
