@@ -46,6 +46,12 @@ describe('pages by route', () => {
     expect(await notFound.locator('.tm-not-found__body').textContent()).toBe('页面不存在');
   });
 
+  it('opens the component gallery from its developer route', async () => {
+    const page = await shell();
+    await nav(page, 'push', '/test/widget/gallery');
+    await page.waitForURL(/\?dev=gallery$/);
+  });
+
   it('returns with the browser\'s back button to the page below, its scroll position and typed text intact', async () => {
     const page = await shell();
     await nav(page, 'push', 'ui/mine/message');

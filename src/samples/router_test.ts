@@ -1,6 +1,8 @@
 import type { IRouterProvider } from '@/base/router/i_router_provider';
 import type { RouteFacility } from '@/base/router/route_facility';
+import { createElement, useEffect, type ReactElement } from 'react';
 import { routeTo } from '@/base/router/route_params';
+import { widgetGalleryPage } from '@/widget/gallery/gallery_route';
 import { buildLoginPage } from '@/ui_login/router_login';
 import {
   AnimTestPage,
@@ -15,6 +17,14 @@ import {
   WechatPage,
 } from '@/samples/placeholder_pages';
 
+/** The gallery of the shared components runs as a page of its own: the route opens it there. */
+function WidgetGalleryOpener(): ReactElement {
+  useEffect(() => {
+    location.assign('/?dev=gallery');
+  }, []);
+  return createElement('div', { 'data-testid': 'widget-gallery-opener' });
+}
+
 /** The developer sample pages. */
 export class TestRouter implements IRouterProvider {
   static readonly testHome = '/test/home';
@@ -28,6 +38,8 @@ export class TestRouter implements IRouterProvider {
   static readonly wechatLogin = '/test/login/wechat/login';
   static readonly testAnim = '/test/anim';
   static readonly openHtmlFromAssets = 'open/assets/html';
+  /** Builds with developer pages only. */
+  static readonly widgetGallery = '/test/widget/gallery';
 
   initRouter(router: RouteFacility): void {
     router.define(TestRouter.testHome, routeTo(() => new HomePage()));
@@ -41,5 +53,8 @@ export class TestRouter implements IRouterProvider {
     router.define(TestRouter.wechatLogin, routeTo(() => new WechatPage()));
     router.define(TestRouter.testAnim, routeTo(() => new AnimTestPage()));
     router.define(TestRouter.openHtmlFromAssets, routeTo(() => new OpenLocalHtmlPage()));
+    if (widgetGalleryPage('?dev=gallery') !== null) {
+      router.define(TestRouter.widgetGallery, routeTo(() => createElement(WidgetGalleryOpener)));
+    }
   }
 }

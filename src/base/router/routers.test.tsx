@@ -43,7 +43,9 @@ afterEach(() => vi.restoreAllMocks());
 describe('the route table', () => {
   it('holds the 62 paths: four shared ones first, then every area in its order', () => {
     const r = table();
-    expect(r.routeCount).toBe(62);
+    // Builds with developer pages add the component gallery.
+    const dev = r.paths.includes('test/widget/gallery') ? 1 : 0;
+    expect(r.routeCount).toBe(62 + dev);
     expect(r.paths.slice(0, 5)).toEqual(['webview', 'matter/webview', 'preview/photo', 'openFile', 'test/home']);
     expect(Routers.listRouter.map((x) => x.constructor)).toEqual([
       TestRouter,
