@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', 'public/sw.js'] },
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'coverage/', 'public/sw.js', 'e2e/.screens/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
