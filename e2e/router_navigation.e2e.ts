@@ -161,6 +161,34 @@ describe('the gallery', () => {
   });
 });
 
+describe('the file preview', () => {
+  it('shows a picture stored on the device, says so for a missing file, and tells where it lies', async () => {
+    const page = await shell();
+    await page.evaluate(async () => {
+      const png = Uint8Array.from(
+        atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+        (c) => c.charCodeAt(0),
+      );
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('downloads', { create: true });
+      const file = await dir.getFileHandle('通知 1.png', { create: true });
+      const w = await file.createWritable();
+      await w.write(png);
+      await w.close();
+    });
+    await nav(page, 'goPreViewFilePage', 'downloads/通知 1.png');
+    await page.getByTestId('file-viewer-image').waitFor();
+    await expect.poll(() => page.getByTestId('file-viewer-image').locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(1);
+    await page.getByTestId('appbar-right').last().click();
+    expect(await page.getByTestId('toast').textContent()).toBe('文件已下载至 downloads/通知 1.png');
+    await back(page);
+    await expect.poll(() => page.getByTestId('file-viewer-image').count()).toBe(0);
+    await nav(page, 'goPreViewFilePage', 'downloads/missing.docx');
+    await page.getByTestId('file-viewer-missing').waitFor();
+    expect(await page.getByTestId('file-viewer-missing').textContent()).toBe('文件不存在');
+  });
+});
+
 async function servePages(context: BrowserContext, origin: string): Promise<void> {
   await context.route(`${origin}/**`, async (route) => {
     const url = new URL(route.request().url());
