@@ -248,3 +248,33 @@ describe('the password-changed page', () => {
     expect(PageStack.instance.entries.map((e) => [e.name, e.transition])).toEqual([['login/login', 'inFromBottom']]);
   });
 });
+
+describe('the older one-page first sign-in', () => {
+  it('checks its four fields in order, sends the fixed code, then keeps the password and opens the main screen', async () => {
+    const { FirstLoginPageView } = await import('@/ui_login/page/page_firstlogin');
+    const { FakeSecureStore, SecureStorage } = await import('@/platform/secure_store/secure_store');
+    const secure = new FakeSecureStore();
+    SecureStorage.install(secure);
+    SpUtil.putString('userTypess', '1');
+    const init = vi.spyOn(FirstLoginModel.prototype, 'postInitInfo').mockImplementation(async (_c, cb) => cb());
+    const profile = vi.spyOn(FirstLoginModel.prototype, 'getStudentPersonal').mockImplementation((_c, cb) => cb());
+    show(new FirstLoginPageView());
+    const bind = (): void => void fireEvent.click(screen.getByText('绑定'));
+    bind();
+    type('mobile', '13912345678');
+    bind();
+    type('email', 'a@b.cn');
+    bind();
+    type('password', 'Abc12345');
+    type('confirm', 'Abc1234');
+    bind();
+    expect(toasts).toEqual(['请输入正确的手机号', '请输入正确的邮箱', '请输入密码', '两次输入不一致']);
+    type('confirm', 'Abc12345');
+    bind();
+    expect(init).toHaveBeenCalledWith(expect.anything(), expect.any(Function), '13912345678', 'a@b.cn', 'Abc12345', 'Abc12345', '验证码');
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(secure.entries.get('memberPasswordInfo')).toBe('Abc12345');
+    expect(PageStack.instance.names).toEqual(['ui/home/home']);
+    SecureStorage._reset();
+  });
+});
