@@ -21,6 +21,7 @@ describe('the frame of an address', () => {
     expect(f.src).toBe(src);
     expect(f.sandbox.split(' ')).toContain('allow-scripts');
     expect(f.sandbox.split(' ').includes('allow-same-origin')).toBe(sameOrigin);
+    expect(f.sandbox.split(' ').includes('allow-popups-to-escape-sandbox')).toBe(sameOrigin);
     expect(f.sandbox).not.toContain('allow-top-navigation');
   });
 

@@ -9,7 +9,9 @@ export interface WebViewPageProps {
   url?: string;
 }
 
-const sandboxBase = 'allow-scripts allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox allow-downloads';
+const sandboxBase = 'allow-scripts allow-forms allow-modals allow-popups allow-downloads';
+// Another site's frame keeps its own origin, and windows it opens are ordinary pages of that site.
+const otherSite = 'allow-same-origin allow-popups-to-escape-sandbox';
 
 /**
  * The frame of an address: http(s) only. The page's scripts run; a page of another site keeps
@@ -27,7 +29,7 @@ export function webViewFrame(url: string | undefined, appOrigin: string): { src:
   } catch {
     return null;
   }
-  return { src, sandbox: origin === appOrigin ? sandboxBase : `${sandboxBase} allow-same-origin` };
+  return { src, sandbox: origin === appOrigin ? sandboxBase : `${sandboxBase} ${otherSite}` };
 }
 
 /**
