@@ -9,8 +9,9 @@ export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
   return { status: 200, message, data };
 }
 
-export function fail(status: number, message: string, data: unknown = null): Envelope {
-  return { status, message, data };
+/** A refusal: like the platform, it carries no "data" key unless one is given. */
+export function fail(status: number, message: string, data?: unknown): Envelope {
+  return data === undefined ? { status, message } : { status, message, data };
 }
 
 export const messages = {

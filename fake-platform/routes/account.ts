@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
-import { ok, type Envelope } from '../envelope';
+import { fail, ok, type Envelope } from '../envelope';
 import { publicRoute, type PlatformContext } from '../context';
 import type { Account, PlatformState } from '../state';
 
@@ -59,13 +59,8 @@ function store(state: PlatformState): AccountStore {
   return state.store('account', () => new AccountStore());
 }
 
-/**
- * A refusal as the platform sends it: status and message, and no "data" key (a typed call
- * would read a null "data" as a reply it cannot convert, hiding the message).
- */
-export function refuse(status: number, message: string): Envelope {
-  return { status, message };
-}
+/** A refusal as the platform sends it (no "data" key: a typed call would not read a null one). */
+export const refuse = fail;
 
 // ---- Masking, as the platform shows contact details ---------------------------------------
 
