@@ -220,7 +220,8 @@ describe('the web-view page', () => {
       }
     });
     await nav(page, 'goWebViewPage', '校园 网页', url);
-    await page.getByTestId('web-view-page').waitFor();
+    // Settled in place: a tap during the slide-in would land beside its target.
+    await page.locator('.tm-stack__page--shown [data-testid="web-view-page"]').waitFor();
   }
 
   const frameMessages = (page: Page): Promise<Array<{ page: number; parentReached: boolean; storage: boolean }>> =>
