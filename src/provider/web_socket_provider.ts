@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AppSettings } from '@/base/app_settings';
 import { BuildConfig } from '@/base/build_config';
 import { Log } from '@/base/log/log_util';
@@ -389,9 +389,4 @@ AppProviders.webSocketProviderFactory = () => new WebSocketProvider();
 /** The app's one connection (made on first read, like the other providers). */
 export function webSocketProvider(): WebSocketProvider {
   return AppProviders.instance.webSocketProvider as WebSocketProvider;
-}
-
-/** A plain placeholder until the matters feature registers its form page. */
-export function defaultTodoDetailPage(props: { taskId: string; workFlow: string; taskName: string }): ReactElement {
-  return createElement('div', { 'data-testid': 'todo-detail-placeholder' }, props.taskName);
 }

@@ -1,7 +1,17 @@
 import type { ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { PageStack } from '@/base/router/page_stack';
 import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
+import { webSocketProvider } from '@/provider/web_socket_provider';
+import {
+  localNotificationsPlugin,
+  selectNotificationSubject,
+  startLocalNotifications,
+  takeTap,
+} from '@/ui_home/home_notifications';
+import { SpUtil } from '@/utils/sp_util';
 import '@/ui_home/page_home_placeholder.css';
 
 export const homeTabNames = ['首页', '网办进度', '事项', '我的'] as const;
@@ -11,12 +21,31 @@ export class Home extends BaseWidget {
   static override readonly widgetName = 'Home';
 
   getState(): BaseWidgetState<BaseWidget> {
+    startLocalNotifications();
     return new HomeState();
   }
 }
 
 class HomeState extends BaseWidgetState<Home> {
   currentIndex = 0;
+  private taps: Subscription | undefined;
+
+  override onCreate(): void {
+    // The shell owns the message-server connection of a signed-in user.
+    const socket = webSocketProvider();
+    socket.saveNotificationsPlugin(localNotificationsPlugin());
+    if (SpUtil.getString('networkTokenByLogin') !== '' && socket.isAuthenticated !== true) {
+      void socket.connect(SpUtil.getString('userIdStr'));
+    }
+    this.taps = selectNotificationSubject.subscribe((tap) => {
+      if (takeTap(tap)) socket.clickNotification(PageStack.instance, tap.payload);
+    });
+  }
+
+  override onDestroy(): void {
+    this.taps?.unsubscribe();
+    webSocketProvider().connectClose();
+  }
 
   getScreenType(): ScreenType {
     return ScreenType.FULL;
