@@ -88,7 +88,11 @@ export class BackDispatcher {
     return typeof window !== 'undefined' && typeof history !== 'undefined' && typeof history.pushState === 'function';
   }
 
-  private install(): void {
+  /**
+   * Listens for history pops. Whoever else listens must install after this: on `window`,
+   * Chromium runs popstate listeners in the order they were added, capture or not.
+   */
+  install(): void {
     if (this.installed || !this.hasHistory) return;
     this.installed = true;
     window.addEventListener('popstate', this.onPopState, true);

@@ -67,7 +67,8 @@ export class HistorySync {
   install(): void {
     if (this.installed || !HistorySync.available) return;
     this.installed = true;
-    // Bubble phase: an open overlay's guard (capture phase) answers the back button first.
+    // An open overlay's guard answers the back button first: its listener must come first.
+    BackDispatcher.instance.install();
     window.addEventListener('popstate', this.onPopState);
   }
 
