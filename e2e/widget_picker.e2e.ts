@@ -31,10 +31,13 @@ async function rested(page: Page, c: number, r: number): Promise<void> {
   );
 }
 
+/** A finger that moves a tenth of a pixel per millisecond: slow enough to end without a fling. */
+const careful = { stepMs: 100 };
+
 /** Turns a wheel by whole rows with the finger (positive: to later rows) and waits for it to rest. */
 async function turn(page: Page, c: number, rows: number, extent: number): Promise<void> {
   const before = Number(await row(page, c));
-  await touchDrag(page, await centre(wheel(page, c)), 0, -rows * extent, 8);
+  await touchDrag(page, await centre(wheel(page, c)), 0, -rows * extent, 8, careful);
   await rested(page, c, before + rows);
 }
 
@@ -97,7 +100,7 @@ describe('column picker', () => {
     await turn(page, 0, -3, 28);
     // January 2021 is before the minimum: the value and both wheels go to February 2021.
     await rested(page, 1, 1);
-    await touchDrag(page, await centre(wheel(page, 1)), 0, 28, 6);
+    await touchDrag(page, await centre(wheel(page, 1)), 0, 28, 6, careful);
     await rested(page, 1, 1);
     await page.getByTestId('picker-confirm').tap();
     await expect.poll(() => page.getByTestId('picker-out').textContent()).toBe('[0,1] 2021-02-01 00:00:00.000');

@@ -147,7 +147,7 @@ export function PickerWheel(props: PickerWheelProps): ReactElement {
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
     if (press.current !== null || rowCount === 0) return;
     controller.stop();
-    press.current = { id: e.pointerId, startY: e.clientY, startPos: controller.position, moved: false, samples: [{ t: now(), y: e.clientY }] };
+    press.current = { id: e.pointerId, startY: e.clientY, startPos: controller.position, moved: false, samples: [{ t: inputTime(e), y: e.clientY }] };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>): void => {
@@ -156,7 +156,7 @@ export function PickerWheel(props: PickerWheelProps): ReactElement {
     const dy = e.clientY - p.startY;
     if (!p.moved && Math.abs(dy) < 4) return;
     p.moved = true;
-    p.samples.push({ t: now(), y: e.clientY });
+    p.samples.push({ t: inputTime(e), y: e.clientY });
     if (p.samples.length > 6) p.samples.shift();
     let next = p.startPos - dy / itemExtent;
     // Past the ends the wheel follows the finger at a third of its travel.
@@ -251,6 +251,10 @@ export function PickerWheel(props: PickerWheelProps): ReactElement {
   );
 }
 
-function now(): number {
-  return globalThis.performance.now();
+/**
+ * When the finger was there: the event's own time. The time the handler runs at is not it: a busy
+ * page handles moves late and bunched, which would turn a slow drag into a fling.
+ */
+function inputTime(e: PointerEvent<HTMLDivElement>): number {
+  return e.timeStamp;
 }
