@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { AppHarness, type OpenedPage } from './helpers';
 import { expectNoLeaks, gone, openRoute, openShell, pref, shows, signIn, waitForAuthenticatedSocket } from './login_kit';
 
@@ -10,9 +10,31 @@ beforeAll(async () => {
 afterAll(() => h?.close());
 beforeEach(() => h.control.reset());
 
+/**
+ * Counts the device checks (WebAuthn ceremonies) that have come to an end, passed or not: a
+ * check that does not pass shows nothing, so this is how a test knows it is over.
+ */
+async function countFinishedChecks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    const w = window as unknown as { __e2eChecksDone: number };
+    w.__e2eChecksDone = 0;
+    const creds = navigator.credentials;
+    for (const k of ['create', 'get'] as const) {
+      const ceremony = creds[k].bind(creds) as (o?: unknown) => Promise<Credential | null>;
+      creds[k] = (o?: unknown) =>
+        ceremony(o).finally(() => {
+          w.__e2eChecksDone += 1;
+        });
+    }
+  });
+}
+
 /** WebAuthn wants a domain name: the app is opened as localhost, with a platform authenticator. */
-async function openWithAuthenticator(prefs: Record<string, boolean>): Promise<OpenedPage & { verified: (ok: boolean) => Promise<void> }> {
-  const opened = await openShell(h, { path: `http://localhost:${h.platform.port}/`, prefs });
+async function openWithAuthenticator(
+  prefs: Record<string, boolean>,
+): Promise<OpenedPage & { verified: (ok: boolean) => Promise<void>; checksDone: (atLeast?: number) => Promise<number> }> {
+  const opened = await openShell(h, { path: `http://localhost:${h.platform.port}/`, prefs, setup: countFinishedChecks });
   const cdp = await opened.context.newCDPSession(opened.page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -29,6 +51,17 @@ async function openWithAuthenticator(prefs: Record<string, boolean>): Promise<Op
     ...opened,
     verified: async (ok) => {
       await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: ok });
+    },
+    /** How many checks have finished, once at least `atLeast` have. */
+    checksDone: async (atLeast = 0) => {
+      const done = await opened.page.waitForFunction(
+        (n) => {
+          const count = (window as unknown as { __e2eChecksDone: number }).__e2eChecksDone;
+          return count >= n ? { count } : false;
+        },
+        atLeast,
+      );
+      return ((await done.jsonValue()) as { count: number }).count;
     },
   };
 }
@@ -64,7 +97,7 @@ describe('biometric sign-in', () => {
   });
 
   it('sends nothing while the device check does not pass', async () => {
-    const { page, verified } = await openWithAuthenticator({ isOpenBiometricsLogin: true });
+    const { page, verified, checksDone } = await openWithAuthenticator({ isOpenBiometricsLogin: true });
     await openRoute(page, 'login/login');
     await signIn(page, '2021010101', 'Xuesheng2021');
     await shows(page, '登录成功');
@@ -73,7 +106,11 @@ describe('biometric sign-in', () => {
     await openRoute(page, 'login/login');
     await verified(false);
     await h.control.clearRequests();
+    const before = await checksDone();
     await tapBiometric(page);
+    // The check must be over (and failed) before the device lets the user through.
+    expect(await checksDone(before + 1)).toBe(before + 1);
+    expect((await h.control.requests()).filter((r) => r.path === 'rest/auth/login')).toEqual([]);
     // A passed check afterwards signs in with exactly one request: the failed one sent none.
     await verified(true);
     await tapBiometric(page);

@@ -130,12 +130,14 @@ export class LoginModel extends BaseViewModel {
   }
 
   /** A failed profile or SSO read ends the sign-in: the token goes, the message shows. */
-  private failSignIn(_code: ErrorCode, message: string | null): void {
+  private failSignIn(_code: ErrorCode, message: string | null, onFail?: () => void): void {
     SpUtil.remove(networkTokenByLogin);
     BaseDialog.showCustomDialog(this.context, message, null, { title: '', isCancel: false });
+    onFail?.();
   }
 
-  getStudentPersonal(callback: (portrait: string) => void): void {
+  /** `onFail` runs when the read, or the SSO read after it, ends the sign-in. */
+  getStudentPersonal(callback: (portrait: string) => void, onFail?: () => void): void {
     void this.doHttp<MinePersonalStudentDataEntity>(this.context, 'GET', BaseApi.getPersonalUrl, ShowHttpErrorType.ShowCustom, {
       type: MinePersonalStudentDataEntity,
       onSuccess: (p) => {
@@ -147,13 +149,13 @@ export class LoginModel extends BaseViewModel {
         SpUtil.putString(rxnystr, text(p?.rxny));
         SpUtil.putString(sfzjhStr, text(p?.sfzjh));
         this.tellMember(text(p?.yx), text(p?.xh), text(p?.xm));
-        this.getUserSSOInfo(callback);
+        this.getUserSSOInfo(callback, onFail);
       },
-      onError: (code, message) => this.failSignIn(code, message),
+      onError: (code, message) => this.failSignIn(code, message, onFail),
     });
   }
 
-  getteacherPersonal(callback: (portrait: string) => void): void {
+  getteacherPersonal(callback: (portrait: string) => void, onFail?: () => void): void {
     void this.doHttp<MinePersonalTeacherDataEntity>(this.context, 'GET', BaseApi.getPersonalUrl, ShowHttpErrorType.ShowCustom, {
       type: MinePersonalTeacherDataEntity,
       onSuccess: (p) => {
@@ -164,9 +166,9 @@ export class LoginModel extends BaseViewModel {
         SpUtil.putString(emailstr, text(p?.email));
         SpUtil.putString(sfzjhStr, text(p?.sfzjh));
         this.tellMember(text(p?.dw), text(p?.zgh), text(p?.xm));
-        this.getUserSSOInfo(callback);
+        this.getUserSSOInfo(callback, onFail);
       },
-      onError: (code, message) => this.failSignIn(code, message),
+      onError: (code, message) => this.failSignIn(code, message, onFail),
     });
   }
 
@@ -178,14 +180,14 @@ export class LoginModel extends BaseViewModel {
   }
 
   /** The platform's SSO user: its id replaces the stored user id; its portrait goes on. */
-  getUserSSOInfo(callback: (portrait: string) => void): void {
+  getUserSSOInfo(callback: (portrait: string) => void, onFail?: () => void): void {
     void this.doHttp<UserGetSsoEntity>(this.context, 'GET', BaseApi.getSsoUserUrl, ShowHttpErrorType.ShowCustom, {
       type: UserGetSsoEntity,
       onSuccess: (u) => {
         SpUtil.putString(userIdStr, u?.id === null || u?.id === undefined ? '' : String(u.id));
         callback(text(u?.portrait));
       },
-      onError: (code, message) => this.failSignIn(code, message),
+      onError: (code, message) => this.failSignIn(code, message, onFail),
     });
   }
 

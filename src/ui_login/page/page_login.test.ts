@@ -30,6 +30,7 @@ const { PushClient } = await import('@/platform/push/push_service');
 const { FakeSecureStore, SecureStorage } = await import('@/platform/secure_store/secure_store');
 const { FakeWeChat, WeChat } = await import('@/platform/wechat/wechat');
 const { LoginPage, _resetLoginPageGlobals } = await import('@/ui_login/page/page_login');
+const { LoginModel } = await import('@/ui_login/mvvm/login_model');
 const pageLogin = await import('@/ui_login/page/page_login');
 const { afterReplacedPagesGone, connectFreshSocket } = await import('@/ui_login/page/login_session');
 
@@ -119,6 +120,23 @@ function openPage(under: string[] = []): State {
 
 function requests(path: string) {
   return platform.state.requests.filter((r) => r.path === path);
+}
+
+/** Holds every request to `path` until `release` runs; `held` settles once one is waiting. */
+function holdRequests(path: string): { held: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  let arrived!: () => void;
+  const held = new Promise<void>((r) => (arrived = r));
+  DioUtils._reset(async (req) => {
+    if (new URL(req.url).pathname.endsWith(`/${path}`)) {
+      arrived();
+      await gate;
+    }
+    return fetchTransport(req);
+  });
+  setInitDio(platform.url, [new AuthInterceptor(), new LoggingInterceptor()]);
+  return { held, release };
 }
 
 function signInWith(state: State, account: string, password: string): void {
@@ -218,9 +236,13 @@ describe('password sign-in', () => {
       if (t === first) vi.useFakeTimers({ toFake: ['setTimeout'] });
     });
     PageStack.instance.setRoot('login/login', new LoginPage());
+    const login = vi.spyOn(LoginModel.prototype, 'loginByModel');
     const state = openPage();
     signInWith(state, '2024020202', '123456');
     while (!toast.mock.calls.some(([t]) => t === first)) await new Promise((r) => setImmediate(r));
+    // Until the first-sign-in pages are left, this sign-in is still under way.
+    state.onLoginTap();
+    expect(login).toHaveBeenCalledTimes(1);
     expect(SpUtil.getString('memberUserInfo')).toBe('2024020202');
     expect(SpUtil.getString('networkTokenByLogin')).not.toBe('');
     vi.advanceTimersByTime(499);
@@ -235,6 +257,10 @@ describe('password sign-in', () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(SpUtil.haveKey('networkTokenByLogin')).toBe(false);
     expect(SpUtil.getString('userTypess')).toBe('1');
+    // Back on the sign-in page, a tap signs in again (counted only, so nothing outlives the test).
+    login.mockImplementation(() => Promise.resolve());
+    state.onLoginTap();
+    expect(login).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the token away when the profile cannot be read, and says why', async () => {
@@ -265,6 +291,48 @@ describe('password sign-in', () => {
     state.onLoginTap();
     await until(() => expect(result).toHaveBeenCalled());
     expect(requests('rest/auth/login')).toHaveLength(1);
+  });
+
+  it('starts no second sign-in for a tap while the first one completes', async () => {
+    const profile = holdRequests('app/user/getInfo');
+    const login = vi.spyOn(LoginModel.prototype, 'loginByModel');
+    const result = vi.spyOn(BaseToast, 'showResultToast');
+    const state = openPage();
+    signInWith(state, '2021010101', 'Xuesheng2021');
+    // The login request has been answered; the profile is still on its way.
+    await profile.held;
+    state.onLoginTap();
+    expect(login).toHaveBeenCalledTimes(1);
+    profile.release();
+    await until(() => expect(result).toHaveBeenCalledWith('登录成功', 'success'));
+    expect(requests('rest/auth/login')).toHaveLength(1);
+    expect(PageStack.instance.names).toEqual(['ui/home/home']);
+  });
+
+  it.each([
+    ['the password is wrong', 'wrong-password', () => undefined],
+    ['the profile cannot be read', 'Xuesheng2021', () => platform.faults.add({ path: 'app/user/getInfo', kind: 'status', status: 500, times: 1 })],
+  ])('lets the next tap sign in after an attempt where %s', async (_what, firstPassword, arrange) => {
+    arrange();
+    const dialog = vi.spyOn(BaseDialog, 'showCustomDialog');
+    const result = vi.spyOn(BaseToast, 'showResultToast');
+    const state = openPage();
+    signInWith(state, '2021010101', firstPassword);
+    await until(() => expect(dialog).toHaveBeenCalledTimes(1));
+    signInWith(state, '2021010101', 'Xuesheng2021');
+    await until(() => expect(result).toHaveBeenCalledWith('登录成功', 'success'));
+    expect(requests('rest/auth/login')).toHaveLength(2);
+  });
+
+  it('lets the next tap sign in after a refused user type', async () => {
+    platform.state.findAccount('admin01')!.changeCodeStatus = '1';
+    const toast = vi.spyOn(BaseToast, 'showNormalToast');
+    const state = openPage();
+    signInWith(state, 'admin01', 'Guanli2021');
+    await until(() => expect(toast).toHaveBeenCalledWith('管理员暂时无法登录移动端'));
+    state.onLoginTap();
+    await until(() => expect(toast.mock.calls.filter(([t]) => t === '管理员暂时无法登录移动端')).toHaveLength(2));
+    expect(requests('rest/auth/login')).toHaveLength(2);
   });
 });
 
@@ -310,6 +378,47 @@ describe('biometric sign-in', () => {
     bio.answer = { kind: 'fail' };
     await openPage().onBiometricTap();
     expect(platform.state.requests).toEqual([]);
+  });
+
+  it('starts nothing for a tap during the device check or the sign-in it started', async () => {
+    SpUtil.putBool('isOpenBiometricsLogin', true);
+    keep('2021010101', 'Xuesheng2021');
+    let answer!: (passed: boolean) => void;
+    const check = vi.spyOn(bio, 'authenticate').mockImplementation(() => new Promise((r) => (answer = r)));
+    const profile = holdRequests('app/user/getInfo');
+    const result = vi.spyOn(BaseToast, 'showResultToast');
+    const state = openPage();
+    const first = state.onBiometricTap();
+    await until(() => expect(check).toHaveBeenCalledTimes(1));
+    await state.onBiometricTap();
+    state.onLoginTap();
+    expect(check).toHaveBeenCalledTimes(1);
+    answer(true);
+    await first;
+    await profile.held;
+    await state.onBiometricTap();
+    expect(check).toHaveBeenCalledTimes(1);
+    profile.release();
+    await until(() => expect(result).toHaveBeenCalledWith('登录成功', 'success'));
+    expect(requests('rest/auth/login')).toHaveLength(1);
+  });
+
+  it.each([
+    ['did not pass', () => (bio.answer = { kind: 'fail' })],
+    ['failed on the platform', () => (bio.answer = { kind: 'error', code: 'LockedOut' })],
+    ['could not run', () => (bio.canCheck = { kind: 'fail' })],
+  ])('sends nothing for a check that %s, and signs in once after a passed one', async (_what, arrange) => {
+    SpUtil.putBool('isOpenBiometricsLogin', true);
+    keep('2021010101', 'Xuesheng2021');
+    arrange();
+    const result = vi.spyOn(BaseToast, 'showResultToast');
+    const state = openPage();
+    await state.onBiometricTap();
+    expect(platform.state.requests).toEqual([]);
+    bio.answer = bio.canCheck = { kind: 'pass' };
+    await state.onBiometricTap();
+    await until(() => expect(result).toHaveBeenCalledWith('登录成功', 'success'));
+    expect(requests('rest/auth/login')).toHaveLength(1);
   });
 });
 

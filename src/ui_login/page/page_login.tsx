@@ -78,8 +78,14 @@ export class _LoginPageState extends BaseMVVMPage<LoginPage, LoginModel> {
   messageProvider: MessageProvider | null = null;
   private weChatSub: Subscription | null = null;
   private dingTalkSub: Subscription | null = null;
-  /** A sign-in request is under way: a second tap waits for it. */
+  /**
+   * A sign-in is under way, from the tap (or the device check) until the page is left or the
+   * attempt ends without signing in: a further tap starts nothing.
+   */
   private signingIn = false;
+  private readonly endSignIn = (): void => {
+    this.signingIn = false;
+  };
 
   constructor() {
     super();
@@ -131,11 +137,17 @@ export class _LoginPageState extends BaseMVVMPage<LoginPage, LoginModel> {
     if (this.signingIn) return;
     this.signingIn = true;
     const context = finalContext ?? this;
+    let answered = false;
     void this.model.loginByModel(
-      (token, userType, changeCodeStatus) => this.onPasswordSignedIn(context, token, userType, changeCodeStatus),
+      (token, userType, changeCodeStatus) => {
+        answered = true;
+        this.onPasswordSignedIn(context, token, userType, changeCodeStatus);
+      },
       this.account,
       this.password,
-      () => (this.signingIn = false),
+      () => {
+        if (!answered) this.endSignIn();
+      },
     );
   }
 
@@ -147,6 +159,7 @@ export class _LoginPageState extends BaseMVVMPage<LoginPage, LoginModel> {
         SpUtil.remove(networkTokenByLogin);
         SpUtil.remove(userTypess);
         BaseToast.showNormalToast(refused);
+        this.endSignIn();
         return;
       }
       this._getUserInfo(context, userType, false);
@@ -156,9 +169,11 @@ export class _LoginPageState extends BaseMVVMPage<LoginPage, LoginModel> {
     SpUtil.putString(memberUserInfo, this.account);
     setTimeout(() => {
       if (this.isDisposed) return;
-      // Leaving the first-sign-in pages by going back ends the half-made session.
+      // Leaving the first-sign-in pages by going back ends the half-made session; this page is
+      // then there again for another sign-in.
       void pushForClose(context, LoginRouter.newFirstLogin).then((closedWith) => {
         if (closedWith === undefined) SpUtil.remove(networkTokenByLogin);
+        this.endSignIn();
       });
     }, 500);
   }
@@ -170,12 +185,13 @@ export class _LoginPageState extends BaseMVVMPage<LoginPage, LoginModel> {
     model.getTodoWorkCount((count) => {
       if (count !== null) this.messageProvider?.setTodoWorkCountData(count);
       const next = (portrait: string): void => this.afterProfile(context, portrait, isDingTalk);
-      if (userType === '1') model.getStudentPersonal(next);
-      else if (userType === '2') model.getteacherPersonal(next);
+      if (userType === '1') model.getStudentPersonal(next, this.endSignIn);
+      else if (userType === '2') model.getteacherPersonal(next, this.endSignIn);
       else {
         SpUtil.remove(networkTokenByLogin);
         SpUtil.remove(userTypess);
         BaseToast.showNormalToast(refused);
+        this.endSignIn();
       }
     });
   }
@@ -190,6 +206,7 @@ export class _LoginPageState extends BaseMVVMPage<LoginPage, LoginModel> {
     const login = this.loginProvider;
     if (login === null) {
       BaseToast.showResultToast('获取登录状态失败', ToastType.error);
+      this.endSignIn();
       return;
     }
     login.login();
@@ -237,15 +254,26 @@ export class _LoginPageState extends BaseMVVMPage<LoginPage, LoginModel> {
       BaseToast.showNormalToast('您还未在本设备上登录过，请使用其他登录方式');
       return;
     }
-    await this.model.doFingerLogin(() => this.replayKeptAccount(account, password));
+    // A second tap during the check, or during the sign-in it starts, starts nothing.
+    if (this.signingIn) return;
+    this.signingIn = true;
+    let replayed = false;
+    try {
+      await this.model.doFingerLogin(() => {
+        replayed = true;
+        this.replayKeptAccount(account, password);
+      });
+    } finally {
+      if (!replayed) this.endSignIn();
+    }
   }
 
   private replayKeptAccount(account: string, password: string): void {
-    if (this.signingIn) return;
-    this.signingIn = true;
     const context = finalContext ?? this;
+    let answered = false;
     void this.model.loginByModel(
       (token, userType) => {
+        answered = true;
         SpUtil.putString(networkTokenByLogin, token);
         SpUtil.putString(userTypess, userType);
         this.account = account;
@@ -254,7 +282,9 @@ export class _LoginPageState extends BaseMVVMPage<LoginPage, LoginModel> {
       },
       account,
       password,
-      () => (this.signingIn = false),
+      () => {
+        if (!answered) this.endSignIn();
+      },
     );
   }
 
