@@ -1,31 +1,26 @@
 import type { WidgetContext } from '@/base/utils/base_app_utils';
 import { MinePersonalStudentDataEntity } from '@/entity/result/mine_personal_student_data_entity';
 import { MinePersonalTeacherDataEntity } from '@/entity/result/mine_personal_teacher_data_entity';
-import { BaseApi, BaseRSA } from '@/http/base_api';
-import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
+import { BaseApi } from '@/http/base_api';
+import { ShowHttpErrorType } from '@/mvvm/base_view_model';
 import { SpUtil } from '@/utils/sp_util';
 import { emailstr, mobilestr, namestr, rxnystr, xhstr, xystr } from '@/ui_login/login_sp_keys';
+import { AccountRequestModel } from '@/ui_login/mvvm/account_request_model';
 
 const text = (v: string | null | undefined): string => v ?? '';
 
 /** The first-sign-in requests: SMS code to the new mobile, its check, and the account's initial information. */
-export class FirstLoginModel extends BaseViewModel {
+export class FirstLoginModel extends AccountRequestModel {
   getChangeSendCodeMobile(context: WidgetContext, mobile: string, callback: () => void): void {
-    void this.doHttp(context, 'GET', BaseApi.firstLoginSendMobileCodeUrl, ShowHttpErrorType.ShowToast, {
-      param: { mobile },
-      onSuccess: () => callback(),
-    });
+    this.sendForStatus(context, 'GET', BaseApi.firstLoginSendMobileCodeUrl, { mobile }, callback);
   }
 
   postChangeBindingMobile(context: WidgetContext, mobile: string, code: string, callback: () => void): void {
-    void this.doHttp(context, 'POST', BaseApi.firstLoginCheckMobileCodeUrl, ShowHttpErrorType.ShowToast, {
-      param: { mobile, code },
-      onSuccess: () => callback(),
-    });
+    this.sendForStatus(context, 'POST', BaseApi.firstLoginCheckMobileCodeUrl, { mobile, code }, callback);
   }
 
   /** Encrypts the password and its repetition separately, then sends them with the bindings. */
-  async postInitInfo(
+  postInitInfo(
     context: WidgetContext,
     callback: () => void,
     mobile: string,
@@ -34,12 +29,7 @@ export class FirstLoginModel extends BaseViewModel {
     confirm: string,
     code: string,
   ): Promise<void> {
-    const passwordCipher = await BaseRSA.encrypt(password);
-    const confirmCipher = await BaseRSA.encrypt(confirm);
-    await this.doHttp(context, 'POST', BaseApi.initInfoUrl, ShowHttpErrorType.ShowToast, {
-      param: { mobile, email, password: passwordCipher, confirm: confirmCipher, code },
-      onSuccess: () => callback(),
-    });
+    return this.postEncrypted(context, BaseApi.initInfoUrl, { mobile, email, password, confirm, code }, ['password', 'confirm'], callback);
   }
 
   getStudentPersonal(context: WidgetContext, callback: () => void): void {

@@ -4,17 +4,14 @@ import { BaseToast } from '@/base/toast/base_toast';
 import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
-import { ScreenType } from '@/base/widget/screen_type';
 import { Regular } from '@/common/regular';
-import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { SpUtil } from '@/utils/sp_util';
-import { EasyCountdownController } from '@/widget/countdown/easy_countdown_controller';
-import { EasyCountdownWidget } from '@/widget/countdown/easy_countdown_widget';
 import { networkTokenByLogin } from '@/ui_login/login_sp_keys';
 import { FirstLoginModel } from '@/ui_login/mvvm/login_firstmodel';
 import { LoginRouter } from '@/ui_login/router_login';
-import { AssetImage, digit, isBlankTap, keepInput } from '@/ui_login/widget/login_widgets';
+import { accountForm, codePage, CountdownPageState, topPage } from '@/ui_login/password/password_form';
+import { digit, keepInput } from '@/ui_login/widget/login_widgets';
 
 /** First sign-in, step 1: bind an e-mail and a mobile number, checked by an SMS code. */
 export class NewFirstLoginPageView extends BaseWidget {
@@ -25,24 +22,15 @@ export class NewFirstLoginPageView extends BaseWidget {
   }
 }
 
-export class _FirstLoginPageState extends BaseMVVMPage<NewFirstLoginPageView, FirstLoginModel> {
+export class _FirstLoginPageState extends CountdownPageState<NewFirstLoginPageView, FirstLoginModel> {
   email = '';
   mobile = '';
   /** The code field's text. */
   code = '';
-  countdownController: EasyCountdownController | null = null;
-
-  getScreenType(): ScreenType {
-    return ScreenType.NORMAL;
-  }
 
   override onCreate(): void {
-    this.countdownController = new EasyCountdownController();
+    super.onCreate();
     this.code = '';
-  }
-
-  override onDestroy(): void {
-    this.countdownController?.dispose();
   }
 
   createViewModel(): FirstLoginModel {
@@ -96,7 +84,7 @@ export class _FirstLoginPageState extends BaseMVVMPage<NewFirstLoginPageView, Fi
   }
 
   private _topImageView(): ReactNode {
-    return <AssetImage className="tm-acc__top" path="assets/drawable/flrstlogin1.png" />;
+    return topPage('assets/drawable/flrstlogin1.png');
   }
 
   private _emailAndMobileView(): ReactNode {
@@ -134,24 +122,13 @@ export class _FirstLoginPageState extends BaseMVVMPage<NewFirstLoginPageView, Fi
             onChange={(e) => (this.mobile = keepInput(e, { allow: digit, max: 11 }))}
           />
         </label>
-        <div className="tm-acc__row">
-          <input
-            className="tm-acc-input"
-            name="code"
-            type="text"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            maxLength={6}
-            placeholder="请输入手机号验证码"
-            onChange={(e) => (this.code = keepInput(e, { allow: digit, max: 6 }))}
-          />
-          <EasyCountdownWidget
-            controller={this.countdownController}
-            countdownSeconds={60}
-            isDarkMode={dark}
-            onTap={() => this.onSendCodeTap()}
-          />
-        </div>
+        {codePage(
+          this.countdownController,
+          (code) => (this.code = code),
+          () => this.onSendCodeTap(),
+          dark,
+          '请输入手机号验证码',
+        )}
       </div>
     );
   }
@@ -165,21 +142,17 @@ export class _FirstLoginPageState extends BaseMVVMPage<NewFirstLoginPageView, Fi
   }
 
   buildContentWidget(_context: BuildContext): ReactNode {
-    return (
-      <div
-        className={`tm-acc${this.isDarkMode ? ' tm-dark' : ''}`}
-        data-testid="first-login-page"
-        style={{ background: this.isDarkMode ? '#000' : '#fff' }}
-        onClick={(e) => {
-          if (isBlankTap(e.target)) this.dismissKeyboard();
-        }}
-      >
+    return accountForm(
+      this,
+      'first-login-page',
+      <>
         {this._topImageView()}
         <div className="tm-acc__gap" />
         {this._emailAndMobileView()}
         <div className="tm-acc__gap" />
         {this._nextBtn()}
-      </div>
+      </>,
+      { background: this.isDarkMode ? '#000' : '#fff' },
     );
   }
 }

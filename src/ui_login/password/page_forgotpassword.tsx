@@ -4,15 +4,11 @@ import { BaseToast } from '@/base/toast/base_toast';
 import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
-import { ScreenType } from '@/base/widget/screen_type';
 import { LoginForgetPasswordInfoEntity } from '@/entity/result/login_forget_password_info_entity';
-import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { BaseTextStyle } from '@/res/base_text_style';
-import { EasyCountdownController } from '@/widget/countdown/easy_countdown_controller';
 import { ForgetInfo } from '@/ui_login/mvvm/login_forget_info';
 import { LoginRouter } from '@/ui_login/router_login';
-import { codePage, nextBtnPage, numberPage, topPage, validationPage } from '@/ui_login/password/password_form';
-import { isBlankTap } from '@/ui_login/widget/login_widgets';
+import { ContactCodePageState } from '@/ui_login/password/password_form';
 
 /** Forgotten password, step 1: the account number, the way of the code, the code. */
 export class forGotPassWordPageView extends BaseWidget {
@@ -23,33 +19,12 @@ export class forGotPassWordPageView extends BaseWidget {
   }
 }
 
-export class _ForGotPassWordPageState extends BaseMVVMPage<forGotPassWordPageView, ForgetInfo> {
+export class _ForGotPassWordPageState extends ContactCodePageState<forGotPassWordPageView, ForgetInfo> {
+  protected readonly testId = 'forgot-password-page';
   accountNumber = '';
-  verificationCode = '';
-  mobileChosen = true;
-  emailChosen = false;
-  targetLabel = '手机号';
-  targetValue = '验证账号信息后查看手机号';
-  countdownController: EasyCountdownController | null = null;
-
-  getScreenType(): ScreenType {
-    return ScreenType.NORMAL;
-  }
-
-  override onCreate(): void {
-    this.countdownController = new EasyCountdownController();
-  }
-
-  override onDestroy(): void {
-    this.countdownController?.dispose();
-  }
 
   createViewModel(): ForgetInfo {
     return new ForgetInfo(new LoginForgetPasswordInfoEntity());
-  }
-
-  private get model(): ForgetInfo {
-    return this.viewModel as ForgetInfo;
   }
 
   override buildAppbar(_context: BuildContext): ReactNode {
@@ -64,33 +39,7 @@ export class _ForGotPassWordPageState extends BaseMVVMPage<forGotPassWordPageVie
 
   /** The account input lost the focus: ask where a code could go. */
   onAccountBlur(): void {
-    this.model.forgetPassWordGetInfo(
-      this,
-      () =>
-        this.refresh(() => {
-          const e = this.model.entity;
-          this.targetValue = (this.mobileChosen ? e.mobile : e.email) ?? '';
-        }),
-      this.accountNumber,
-    );
-  }
-
-  chooseMobile(): void {
-    this.refresh(() => {
-      this.mobileChosen = true;
-      this.emailChosen = false;
-      this.targetLabel = '手机号';
-      this.targetValue = this.model.entity.mobile ?? '';
-    });
-  }
-
-  chooseEmail(): void {
-    this.refresh(() => {
-      this.mobileChosen = false;
-      this.emailChosen = true;
-      this.targetLabel = '邮箱地址';
-      this.targetValue = this.model.entity.email ?? '';
-    });
+    this.model.forgetPassWordGetInfo(this, () => this.showContacts(), this.accountNumber);
   }
 
   onSendCodeTap(): void {
@@ -136,7 +85,7 @@ export class _ForGotPassWordPageState extends BaseMVVMPage<forGotPassWordPageVie
     );
   }
 
-  private _accountPage(): ReactNode {
+  protected override _accountPage(): ReactNode {
     return (
       <label className="tm-acc__row">
         <span className="tm-acc__label" style={BaseTextStyle.font14Color333(this.isDarkMode)}>
@@ -156,33 +105,6 @@ export class _ForGotPassWordPageState extends BaseMVVMPage<forGotPassWordPageVie
           onBlur={() => this.onAccountBlur()}
         />
       </label>
-    );
-  }
-
-  buildContentWidget(_context: BuildContext): ReactNode {
-    const dark = this.isDarkMode;
-    return (
-      <div
-        className={`tm-acc${dark ? ' tm-dark' : ''}`}
-        data-testid="forgot-password-page"
-        onClick={(e) => {
-          if (isBlankTap(e.target)) this.dismissKeyboard();
-        }}
-      >
-        {topPage('assets/drawable/password1.png')}
-        <div className="tm-acc__gap" />
-        {this._accountPage()}
-        {validationPage({ mobileChosen: this.mobileChosen, onMobile: () => this.chooseMobile(), onEmail: () => this.chooseEmail(), dark })}
-        {numberPage(this.targetLabel, this.targetValue, dark)}
-        {codePage(
-          this.countdownController,
-          (code) => this.refresh(() => (this.verificationCode = code)),
-          () => this.onSendCodeTap(),
-          dark,
-        )}
-        <div className="tm-acc__gap" />
-        {nextBtnPage(() => this.onNextTap())}
-      </div>
     );
   }
 }

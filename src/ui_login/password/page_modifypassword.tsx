@@ -1,17 +1,12 @@
 import type { ReactNode } from 'react';
 import { RouterUtils } from '@/base/router/router_utils';
-import { BaseToast } from '@/base/toast/base_toast';
 import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
-import { ScreenType } from '@/base/widget/screen_type';
-import { Regular } from '@/common/regular';
 import { LoginForgetPasswordInfoEntity } from '@/entity/result/login_forget_password_info_entity';
-import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { ForgetInfo } from '@/ui_login/mvvm/login_forget_info';
 import { LoginRouter } from '@/ui_login/router_login';
-import { nextBtnPage, passwordRow, strengthRows, strengthView, topPage } from '@/ui_login/password/password_form';
-import { isBlankTap } from '@/ui_login/widget/login_widgets';
+import { NewPasswordPageState } from '@/ui_login/password/password_form';
 
 /** Forgotten password, step 2: the new password twice, then the reset. */
 export class ModifyPassWordPageView extends BaseWidget {
@@ -33,16 +28,9 @@ export class ModifyPassWordPageView extends BaseWidget {
   }
 }
 
-export class _ModifyPassWordPageState extends BaseMVVMPage<ModifyPassWordPageView, ForgetInfo> {
-  newPassword = '';
-  confirmPassword = '';
-  strength = 0;
-  hideNew = true;
-  hideConfirm = true;
-
-  getScreenType(): ScreenType {
-    return ScreenType.NORMAL;
-  }
+export class _ModifyPassWordPageState extends NewPasswordPageState<ModifyPassWordPageView, ForgetInfo> {
+  protected readonly testId = 'modify-password-page';
+  protected readonly topImage = 'assets/drawable/password2.png';
 
   createViewModel(): ForgetInfo {
     return new ForgetInfo(new LoginForgetPasswordInfoEntity());
@@ -52,64 +40,16 @@ export class _ModifyPassWordPageState extends BaseMVVMPage<ModifyPassWordPageVie
     return <BaseAppbarWidget title="忘记密码" isDarkMode={this.isDarkMode} />;
   }
 
-  onNextTap(): void {
-    this.dismissKeyboard();
-    if (this.newPassword === '') {
-      BaseToast.showNormalToast('请输入新密码');
-      return;
-    }
-    if (this.confirmPassword !== this.newPassword) {
-      BaseToast.showNormalToast('两次输入不一致');
-      return;
-    }
+  protected send(): Promise<void> {
     const { userNumber, type, code } = this.widget;
-    (this.viewModel as ForgetInfo)
-      .resetPwd(this, () => RouterUtils.push(this, LoginRouter.modifyDone), userNumber, type, this.newPassword, this.confirmPassword, code)
-      .catch(() => {});
-  }
-
-  PassWordStrengthPageView(): ReactNode {
-    return strengthView(this.strength);
-  }
-
-  buildContentWidget(_context: BuildContext): ReactNode {
-    const dark = this.isDarkMode;
-    return (
-      <div
-        className={`tm-acc${dark ? ' tm-dark' : ''}`}
-        data-testid="modify-password-page"
-        onClick={(e) => {
-          if (isBlankTap(e.target)) this.dismissKeyboard();
-        }}
-      >
-        {topPage('assets/drawable/password2.png')}
-        <div className="tm-acc__panel">
-          {passwordRow({
-            title: '新密码',
-            name: 'newPassword',
-            hint: '请输入新密码',
-            hidden: this.hideNew,
-            onToggle: () => this.refresh(() => (this.hideNew = !this.hideNew)),
-            onChange: (v) =>
-              this.refresh(() => {
-                this.newPassword = v;
-                this.strength = Regular.passWordStrength(v);
-              }),
-            dark,
-          })}
-          {passwordRow({
-            title: '确认新密码',
-            name: 'confirmPassword',
-            hint: '请再次输入新密码',
-            hidden: this.hideConfirm,
-            onToggle: () => this.refresh(() => (this.hideConfirm = !this.hideConfirm)),
-            onChange: (v) => (this.confirmPassword = v),
-            dark,
-          })}
-        </div>
-        {strengthRows(this.PassWordStrengthPageView(), dark)}
-        {nextBtnPage(() => this.onNextTap())}
-      </div>
+    return (this.viewModel as ForgetInfo).resetPwd(
+      this,
+      () => RouterUtils.push(this, LoginRouter.modifyDone),
+      userNumber,
+      type,
+      this.newPassword,
+      this.confirmPassword,
+      code,
     );
   }
 }

@@ -4,14 +4,10 @@ import { BaseToast } from '@/base/toast/base_toast';
 import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
-import { ScreenType } from '@/base/widget/screen_type';
-import { Regular } from '@/common/regular';
 import { LoginForgetPasswordInfoEntity } from '@/entity/result/login_forget_password_info_entity';
-import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { UpdatePassWord } from '@/ui_login/mvvm/update_password_model';
 import { LoginRouter } from '@/ui_login/router_login';
-import { nextBtnPage, passwordRow, strengthRows, strengthView, topPage } from '@/ui_login/password/password_form';
-import { isBlankTap } from '@/ui_login/widget/login_widgets';
+import { NewPasswordPageState, passwordRow } from '@/ui_login/password/password_form';
 
 /** Change password, step 2: the old password, the new one twice, then the change. */
 export class UpdatePassWordPageView extends BaseWidget {
@@ -31,17 +27,10 @@ export class UpdatePassWordPageView extends BaseWidget {
   }
 }
 
-export class _UpdatePassWordPageState extends BaseMVVMPage<UpdatePassWordPageView, UpdatePassWord> {
+export class _UpdatePassWordPageState extends NewPasswordPageState<UpdatePassWordPageView, UpdatePassWord> {
+  protected readonly testId = 'update-password-page';
+  protected readonly topImage = 'assets/drawable/updateimagetop.png';
   oldPassword = '';
-  newPassword = '';
-  confirmPassword = '';
-  strength = 0;
-  hideNew = true;
-  hideConfirm = true;
-
-  getScreenType(): ScreenType {
-    return ScreenType.NORMAL;
-  }
 
   createViewModel(): UpdatePassWord {
     return new UpdatePassWord(new LoginForgetPasswordInfoEntity());
@@ -51,85 +40,37 @@ export class _UpdatePassWordPageState extends BaseMVVMPage<UpdatePassWordPageVie
     return <BaseAppbarWidget title="修改密码" isDarkMode={this.isDarkMode} />;
   }
 
-  onNextTap(): void {
-    this.dismissKeyboard();
+  /** The old password is asked for first. */
+  protected override passwordsPass(): boolean {
     if (this.oldPassword === '') {
       BaseToast.showNormalToast('请输入旧密码');
-      return;
+      return false;
     }
-    if (this.newPassword === '') {
-      BaseToast.showNormalToast('请输入新密码');
-      return;
-    }
-    if (this.confirmPassword !== this.newPassword) {
-      BaseToast.showNormalToast('两次输入不一致');
-      return;
-    }
+    return super.passwordsPass();
+  }
+
+  protected send(): Promise<void> {
     const { type, code } = this.widget;
-    (this.viewModel as UpdatePassWord)
-      .updateResetPwd(
-        this,
-        () => RouterUtils.push(this, LoginRouter.modifyDone),
-        this.oldPassword,
-        this.newPassword,
-        this.confirmPassword,
-        type,
-        code,
-      )
-      .catch(() => {});
-  }
-
-  PassWordStrengthPageView(): ReactNode {
-    return strengthView(this.strength);
-  }
-
-  buildContentWidget(_context: BuildContext): ReactNode {
-    const dark = this.isDarkMode;
-    return (
-      <div
-        className={`tm-acc${dark ? ' tm-dark' : ''}`}
-        data-testid="update-password-page"
-        style={{ background: dark ? '#000' : '#f9f9f9' }}
-        onClick={(e) => {
-          if (isBlankTap(e.target)) this.dismissKeyboard();
-        }}
-      >
-        {topPage('assets/drawable/updateimagetop.png')}
-        <div className="tm-acc__panel">
-          {passwordRow({
-            title: '原密码',
-            name: 'oldPassword',
-            hint: '请输入原密码',
-            hidden: true,
-            onChange: (v) => (this.oldPassword = v),
-            dark,
-          })}
-          {passwordRow({
-            title: '新密码',
-            name: 'newPassword',
-            hint: '请输入新密码',
-            hidden: this.hideNew,
-            onToggle: () => this.refresh(() => (this.hideNew = !this.hideNew)),
-            onChange: (v) =>
-              this.refresh(() => {
-                this.newPassword = v;
-                this.strength = Regular.passWordStrength(v);
-              }),
-            dark,
-          })}
-          {passwordRow({
-            title: '确认新密码',
-            name: 'confirmPassword',
-            hint: '请再次输入新密码',
-            hidden: this.hideConfirm,
-            onToggle: () => this.refresh(() => (this.hideConfirm = !this.hideConfirm)),
-            onChange: (v) => (this.confirmPassword = v),
-            dark,
-          })}
-        </div>
-        {strengthRows(this.PassWordStrengthPageView(), dark)}
-        {nextBtnPage(() => this.onNextTap())}
-      </div>
+    return (this.viewModel as UpdatePassWord).updateResetPwd(
+      this,
+      () => RouterUtils.push(this, LoginRouter.modifyDone),
+      this.oldPassword,
+      this.newPassword,
+      this.confirmPassword,
+      type,
+      code,
     );
+  }
+
+  /** The old password: always masked, without an eye. */
+  protected override rowsBeforeNewPassword(): ReactNode {
+    return passwordRow({
+      title: '原密码',
+      name: 'oldPassword',
+      hint: '请输入原密码',
+      hidden: true,
+      onChange: (v) => (this.oldPassword = v),
+      dark: this.isDarkMode,
+    });
   }
 }
