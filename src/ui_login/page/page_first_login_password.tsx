@@ -43,14 +43,7 @@ export class _HomeSecondItemState extends NewPasswordPageState<FirstLoginModifyP
 
   protected send(): Promise<void> {
     const { email, mobile, code } = this.widget;
-    return (this.viewModel as FirstLoginModel).postInitInfo(
-      this,
-      () => RouterUtils.push(this, LoginRouter.modifyDone),
-      mobile,
-      email,
-      this.newPassword,
-      this.confirmPassword,
-      code,
-    );
+    const done = () => RouterUtils.push(this, LoginRouter.modifyDone);
+    return (this.viewModel as FirstLoginModel).postInitInfo(this, done, mobile, email, this.newPassword, this.confirmPassword, code);
   }
 }

@@ -42,14 +42,7 @@ export class _ModifyPassWordPageState extends NewPasswordPageState<ModifyPassWor
 
   protected send(): Promise<void> {
     const { userNumber, type, code } = this.widget;
-    return (this.viewModel as ForgetInfo).resetPwd(
-      this,
-      () => RouterUtils.push(this, LoginRouter.modifyDone),
-      userNumber,
-      type,
-      this.newPassword,
-      this.confirmPassword,
-      code,
-    );
+    const done = () => RouterUtils.push(this, LoginRouter.modifyDone);
+    return (this.viewModel as ForgetInfo).resetPwd(this, done, userNumber, type, this.newPassword, this.confirmPassword, code);
   }
 }

@@ -51,15 +51,8 @@ export class _UpdatePassWordPageState extends NewPasswordPageState<UpdatePassWor
 
   protected send(): Promise<void> {
     const { type, code } = this.widget;
-    return (this.viewModel as UpdatePassWord).updateResetPwd(
-      this,
-      () => RouterUtils.push(this, LoginRouter.modifyDone),
-      this.oldPassword,
-      this.newPassword,
-      this.confirmPassword,
-      type,
-      code,
-    );
+    const done = () => RouterUtils.push(this, LoginRouter.modifyDone);
+    return (this.viewModel as UpdatePassWord).updateResetPwd(this, done, this.oldPassword, this.newPassword, this.confirmPassword, type, code);
   }
 
   /** The old password: always masked, without an eye. */
