@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { AppHarness, type OpenedPage } from './helpers';
-import { expectNoLeaks, gone, openRoute, openShell, pref, shows, signIn, waitForAuthenticatedSocket } from './login_kit';
+import type { OpenedPage } from './helpers';
+import { expectNoLeaks, gone, h, openRoute, openShell, pref, shows, signedIn, signIn, waitForAuthenticatedSocket, withHarness } from './login_kit';
 
-let h: AppHarness;
-beforeAll(async () => {
-  h = await AppHarness.start();
-});
-afterAll(() => h?.close());
-beforeEach(() => h.control.reset());
+withHarness();
 
 /**
  * Counts the device checks (WebAuthn ceremonies) that have come to an end, passed or not: a
@@ -72,22 +67,25 @@ async function tapBiometric(page: Page): Promise<void> {
   await login.getByRole('button', { name: '指纹登录' }).click();
 }
 
+/** A password sign-in, which keeps the account for the device check; its toast has gone. */
+async function keepAccountByPassword(page: Page): Promise<void> {
+  await openRoute(page, 'login/login');
+  await signIn(page, '2021010101', 'Xuesheng2021');
+  await signedIn(page);
+  await gone(page, '登录成功');
+}
+
 describe('biometric sign-in', () => {
   it('replays the account kept by the last password sign-in after the device check', async () => {
     const { page, console } = await openWithAuthenticator({ isOpenBiometricsLogin: true });
-    await openRoute(page, 'login/login');
-    await signIn(page, '2021010101', 'Xuesheng2021');
-    await shows(page, '登录成功');
-    await page.getByTestId('login-page').waitFor({ state: 'detached' });
-    await gone(page, '登录成功');
+    await keepAccountByPassword(page);
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('Xuesheng2021');
 
     await h.control.clearRequests();
     await openRoute(page, 'login/login');
     expect(await pref(page, 'networkTokenByLogin')).toBeNull();
     await tapBiometric(page);
-    await shows(page, '登录成功');
-    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await signedIn(page);
     const [replay] = (await h.control.requests()).filter((r) => r.path === 'rest/auth/login');
     expect(replay!.query.username).toBe('2021010101');
     expect(h.platform.state.rsa.decrypt(replay!.query.password!)).toBe('Xuesheng2021');
@@ -98,11 +96,7 @@ describe('biometric sign-in', () => {
 
   it('sends nothing while the device check does not pass', async () => {
     const { page, verified, checksDone } = await openWithAuthenticator({ isOpenBiometricsLogin: true });
-    await openRoute(page, 'login/login');
-    await signIn(page, '2021010101', 'Xuesheng2021');
-    await shows(page, '登录成功');
-    await page.getByTestId('login-page').waitFor({ state: 'detached' });
-    await gone(page, '登录成功');
+    await keepAccountByPassword(page);
     await openRoute(page, 'login/login');
     await verified(false);
     await h.control.clearRequests();
@@ -114,8 +108,7 @@ describe('biometric sign-in', () => {
     // A passed check afterwards signs in with exactly one request: the failed one sent none.
     await verified(true);
     await tapBiometric(page);
-    await shows(page, '登录成功');
-    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await signedIn(page);
     expect((await h.control.requests()).filter((r) => r.path === 'rest/auth/login')).toHaveLength(1);
   });
 

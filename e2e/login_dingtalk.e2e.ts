@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AccountControl } from '@fake/routes/account';
-import { AppHarness } from './helpers';
-import { expectNoLeaks, openRoute, openShell, pref, shows, waitForAuthenticatedSocket } from './login_kit';
+import { accounts, expectNoLeaks, h, openRoute, openShell, pref, shows, waitForAuthenticatedSocket, withHarness } from './login_kit';
 
-let h: AppHarness;
-let accounts: AccountControl;
-beforeAll(async () => {
-  h = await AppHarness.start();
-  accounts = new AccountControl(h.url);
-});
-afterAll(() => h?.close());
-beforeEach(() => h.control.reset());
+withHarness();
 
 /** The tab issued `state` for an authorisation, then comes back from DingTalk with `code`. */
 async function returnFromDingTalk(page: Page, code: string, state: string, issued: string | null): Promise<void> {

@@ -1,10 +1,24 @@
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import forge from 'node-forge';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { AccountControl } from '@fake/routes/account';
-import { leaks, type AppHarness, type OpenedPage } from './helpers';
+import { AppHarness, leaks, type OpenedPage } from './helpers';
 
 /** Shared steps of the sign-in browser tests. */
+
+/** The file's app and fake platform, and the platform's account control: set by `withHarness` before the file's tests. */
+export let h: AppHarness;
+export let accounts: AccountControl;
+
+/** One started app and fake platform for the whole test file, reset before each test. */
+export function withHarness(): void {
+  beforeAll(async () => {
+    h = await AppHarness.start();
+    accounts = new AccountControl(h.url);
+  });
+  afterAll(() => h?.close());
+  beforeEach(() => h.control.reset());
+}
 
 /** The app on its main screen (the guide already seen). */
 export async function openShell(h: AppHarness, options: Parameters<AppHarness['open']>[0] = {}): Promise<OpenedPage> {
@@ -27,6 +41,13 @@ export async function openRoute(page: Page, path: string, from: 'bottom' | 'righ
   );
 }
 
+/** The main screen with the sign-in page opened over it. */
+export async function openSignIn(harness: AppHarness, options: Parameters<AppHarness['open']>[0] = {}): Promise<OpenedPage> {
+  const opened = await openShell(harness, options);
+  await openRoute(opened.page, 'login/login');
+  return opened;
+}
+
 export async function signIn(page: Page, account: string, password: string): Promise<void> {
   // Covered pages stay mounted: the sign-in page on top is the visible one.
   const login = page.getByTestId('login-page').filter({ visible: true });
@@ -34,6 +55,42 @@ export async function signIn(page: Page, account: string, password: string): Pro
   await login.locator('input[name="account"]').fill(account);
   await login.locator('input[name="password"]').fill(password);
   await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** A sign-in has succeeded: its toast shows and the sign-in page has gone. */
+export async function signedIn(page: Page): Promise<void> {
+  await shows(page, '登录成功');
+  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+}
+
+/** A sign-in with the sign-in page as the only page: it succeeds and the main screen opens alone. */
+export async function signInAfresh(page: Page, account: string, password: string): Promise<void> {
+  await signIn(page, account, password);
+  await shows(page, '登录成功');
+  await expect.poll(() => page.getByTestId('page-stack').getAttribute('data-depth')).toBe('1');
+}
+
+/**
+ * The last step of a password flow (the page `stepTestId`): the old password where given, the
+ * new one twice, "下一步". Resolves with the strength lit once the new password was typed and the
+ * password-changed page once it shows.
+ */
+export async function submitNewPassword(
+  page: Page,
+  stepTestId: string,
+  password: string,
+  oldPassword?: string,
+): Promise<{ strength: string | null; done: Locator }> {
+  const step = page.getByTestId(stepTestId);
+  await step.waitFor();
+  if (oldPassword !== undefined) await step.locator('input[name="oldPassword"]').fill(oldPassword);
+  await step.locator('input[name="newPassword"]').fill(password);
+  const strength = await step.getByTestId('password-strength').getAttribute('data-strength');
+  await step.locator('input[name="confirmPassword"]').fill(password);
+  await step.getByRole('button', { name: '下一步' }).click();
+  const done = page.getByTestId('modify-done-page');
+  await done.waitFor();
+  return { strength, done };
 }
 
 /** A preferences entry as the app stored it. */

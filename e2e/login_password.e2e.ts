@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppHarness } from './helpers';
-import { expectNoLeaks, lastAuthFrame, openRoute, openShell, pref, shows, signIn, waitForAuthenticatedSocket } from './login_kit';
+import { describe, expect, it } from 'vitest';
+import { expectNoLeaks, h, lastAuthFrame, openSignIn, pref, shows, signedIn, signIn, waitForAuthenticatedSocket, withHarness } from './login_kit';
 
-let h: AppHarness;
-beforeAll(async () => {
-  h = await AppHarness.start();
-});
-afterAll(() => h?.close());
-beforeEach(() => h.control.reset());
+withHarness();
 
 describe('password sign-in', () => {
   it('signs a student in: stored entries, back on the main screen, the connection authenticated', async () => {
-    const { page, console } = await openShell(h);
-    await openRoute(page, 'login/login');
+    const { page, console } = await openSignIn(h);
     await signIn(page, '2021010101', 'Xuesheng2021');
-    await shows(page, '登录成功');
-    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await signedIn(page);
     await page.getByTestId('home-shell').waitFor();
     expect(await pref(page, 'networkTokenByLogin')).toEqual(expect.stringMatching(/^[0-9a-f]{48}$/));
     expect(await pref(page, 'userTypess')).toBe('1');
@@ -33,8 +25,7 @@ describe('password sign-in', () => {
   });
 
   it('shows the platform message for a wrong password and stays', async () => {
-    const { page, console } = await openShell(h);
-    await openRoute(page, 'login/login');
+    const { page, console } = await openSignIn(h);
     await signIn(page, '2021010101', 'Wrong2021');
     await shows(page, '账号或密码错误');
     await page.getByTestId('login-page').waitFor();
@@ -44,8 +35,7 @@ describe('password sign-in', () => {
   });
 
   it('refuses an administrator on the phone', async () => {
-    const { page } = await openShell(h);
-    await openRoute(page, 'login/login');
+    const { page } = await openSignIn(h);
     await signIn(page, 'admin01', 'Guanli2021');
     await shows(page, '管理员暂时无法登录移动端');
     expect(await pref(page, 'networkTokenByLogin')).toBeNull();
@@ -56,8 +46,7 @@ describe('password sign-in', () => {
   });
 
   it('asks for both fields, and keeps only letters and digits in the account on Android', async () => {
-    const { page } = await openShell(h);
-    await openRoute(page, 'login/login');
+    const { page } = await openSignIn(h);
     const login = page.getByTestId('login-page');
     await login.waitFor();
     await login.locator('input[name="account"]').pressSequentially('T2-00 01');
@@ -69,8 +58,7 @@ describe('password sign-in', () => {
   });
 
   it('closes over other pages by going back', async () => {
-    const { page } = await openShell(h);
-    await openRoute(page, 'login/login');
+    const { page } = await openSignIn(h);
     await page.getByTestId('login-page').waitFor();
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });

@@ -1,32 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AccountControl } from '@fake/routes/account';
-import { AppHarness } from './helpers';
-import {
-  expectNoLeaks,
-  gone,
-  lastAuthFrame,
-  openRoute,
-  openShell,
-  platformSignIn,
-  pref,
-  shows,
-  signIn,
-  waitForAuthenticatedSocket,
-} from './login_kit';
+import { describe, expect, it } from 'vitest';
+import { accounts, expectNoLeaks, gone, h, lastAuthFrame, openRoute, openSignIn, platformSignIn, pref, shows, signIn, signInAfresh, submitNewPassword, waitForAuthenticatedSocket, withHarness } from './login_kit';
 
-let h: AppHarness;
-let accounts: AccountControl;
-beforeAll(async () => {
-  h = await AppHarness.start();
-  accounts = new AccountControl(h.url);
-});
-afterAll(() => h?.close());
-beforeEach(() => h.control.reset());
+withHarness();
 
 describe('forgotten password', () => {
   it('resets the password by an e-mailed code; the old one no longer works', async () => {
-    const { page, console } = await openShell(h);
-    await openRoute(page, 'login/login');
+    const { page, console } = await openSignIn(h);
     await page.getByTestId('login-page').waitFor();
     await page.getByRole('button', { name: '忘记密码？' }).click();
     const step1 = page.getByTestId('forgot-password-page');
@@ -43,27 +22,17 @@ describe('forgotten password', () => {
     await step1.locator('input[name="code"]').fill(code);
     await step1.getByRole('button', { name: '下一步' }).click();
 
-    const step2 = page.getByTestId('modify-password-page');
-    await step2.waitFor();
-    await step2.locator('input[name="newPassword"]').fill('Lin@Xiaoyu2025');
-    expect(await step2.getByTestId('password-strength').getAttribute('data-strength')).toBe('2');
-    await step2.locator('input[name="confirmPassword"]').fill('Lin@Xiaoyu2025');
-    await step2.getByRole('button', { name: '下一步' }).click();
-
-    const done = page.getByTestId('modify-done-page');
-    await done.waitFor();
+    const { strength, done } = await submitNewPassword(page, 'modify-password-page', 'Lin@Xiaoyu2025');
+    expect(strength).toBe('2');
     expect(await platformSignIn(h, '2021010101', 'Xuesheng2021')).toMatchObject({ status: 401, message: '账号或密码错误' });
     await done.getByRole('button', { name: '登录' }).click();
-    await signIn(page, '2021010101', 'Lin@Xiaoyu2025');
-    await shows(page, '登录成功');
-    await expect.poll(() => page.getByTestId('page-stack').getAttribute('data-depth')).toBe('1');
+    await signInAfresh(page, '2021010101', 'Lin@Xiaoyu2025');
     await waitForAuthenticatedSocket(h);
     await expectNoLeaks(h, console, ['Xuesheng2021', 'Lin@Xiaoyu2025', code]);
   });
 
   it('the back arrow of step 1 returns to the sign-in page', async () => {
-    const { page } = await openShell(h);
-    await openRoute(page, 'login/login');
+    const { page } = await openSignIn(h);
     await page.getByRole('button', { name: '忘记密码？' }).click();
     await page.getByTestId('forgot-password-page').waitFor();
     await page.locator('[data-route="password/forgotpassword"]').getByTestId('appbar-left').click();
@@ -74,8 +43,7 @@ describe('forgotten password', () => {
 
 describe('change of password', () => {
   it('changes the password, ends on the password-changed page, and signs in afresh with a new connection', async () => {
-    const { page, console } = await openShell(h);
-    await openRoute(page, 'login/login');
+    const { page, console } = await openSignIn(h);
     await signIn(page, 'T20001', 'Jiaoshi2021');
     await shows(page, '登录成功');
     await waitForAuthenticatedSocket(h);
@@ -92,15 +60,7 @@ describe('change of password', () => {
     await step1.locator('input[name="code"]').fill(code);
     await step1.getByRole('button', { name: '下一步' }).click();
 
-    const step2 = page.getByTestId('update-password-page');
-    await step2.waitFor();
-    await step2.locator('input[name="oldPassword"]').fill('Jiaoshi2021');
-    await step2.locator('input[name="newPassword"]').fill('Jiaoshi2025');
-    await step2.locator('input[name="confirmPassword"]').fill('Jiaoshi2025');
-    await step2.getByRole('button', { name: '下一步' }).click();
-
-    const done = page.getByTestId('modify-done-page');
-    await done.waitFor();
+    const { done } = await submitNewPassword(page, 'update-password-page', 'Jiaoshi2025', 'Jiaoshi2021');
     await done.getByRole('button', { name: '登录' }).click();
     await page.getByTestId('login-page').filter({ visible: true }).waitFor();
     expect(await pref(page, 'networkTokenByLogin')).toBeNull();
@@ -108,9 +68,7 @@ describe('change of password', () => {
     expect(await pref(page, 'userIdStr')).toBe('20001');
     expect(await pref(page, 'namestr')).toBe('周明远');
 
-    await signIn(page, 'T20001', 'Jiaoshi2025');
-    await shows(page, '登录成功');
-    await expect.poll(() => page.getByTestId('page-stack').getAttribute('data-depth')).toBe('1');
+    await signInAfresh(page, 'T20001', 'Jiaoshi2025');
     // One connection, authenticated with the new session's token.
     const newToken = await pref(page, 'networkTokenByLogin');
     expect(newToken).not.toBe(firstToken);
