@@ -110,3 +110,15 @@ describe('approval notices over the message server', () => {
     await waitForAuthenticatedSocket(h);
   });
 });
+
+describe('signing in from the shell', () => {
+  it('the personal tab offers the sign-in, which then connects the message server', async () => {
+    await h.control.reset();
+    const { page } = await openShell(h);
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
+    await signIn(page, 'T20001', 'Jiaoshi2021');
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await waitForAuthenticatedSocket(h);
+  });
+});

@@ -4,7 +4,10 @@ import { PageStack } from '@/base/router/page_stack';
 import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
+import { RouterUtils } from '@/base/router/router_utils';
+import { AppProviders } from '@/provider/app_providers';
 import { webSocketProvider } from '@/provider/web_socket_provider';
+import { LoginRouter } from '@/ui_login/router_login';
 import {
   localNotificationsPlugin,
   selectNotificationSubject,
@@ -51,11 +54,21 @@ class HomeState extends BaseWidgetState<Home> {
     return ScreenType.FULL;
   }
 
-  buildBodyWidget(_context: BuildContext): ReactNode {
+  buildBodyWidget(context: BuildContext): ReactNode {
     return (
       <div className={`tm-home-shell${this.isDarkMode ? ' tm-dark' : ''}`} data-testid="home-shell">
         <div className="tm-home-shell__tab" data-testid="home-tab">
           {homeTabNames[this.currentIndex]}
+          {this.currentIndex === 3 && !AppProviders.instance.loginProvider.isLogin ? (
+            // Until the personal tab is built, its sign-in entry stands here.
+            <button
+              type="button"
+              className="tm-home-shell__login"
+              onClick={() => RouterUtils.buttomPush(context, LoginRouter.login)}
+            >
+              登录
+            </button>
+          ) : null}
         </div>
       </div>
     );
