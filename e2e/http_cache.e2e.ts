@@ -38,11 +38,14 @@ describe('response cache on SQLite in the browser', () => {
     await ready(page);
     expect(await page.evaluate(() => window.__http.persistent())).toBe(true);
     expect(n(await call(page, 'app/__http/counter', allowance))).toBe(1);
+    // The page's clock has run on from t0 while the page started: the reply's ages count from
+    // the moment it was stored, at the latest now.
+    const stored = await page.evaluate(() => Date.now());
 
     // A reload empties the memory cache: the reply now comes from the database.
     await page.reload();
     await ready(page);
-    await page.clock.setSystemTime(t0.getTime() + 60_000);
+    await page.clock.setSystemTime(stored + 60_000);
     const fromDisk = await call(page, 'app/__http/counter', allowance);
     expect(n(fromDisk)).toBe(1);
     expect(counted()).toBe(1);
@@ -57,7 +60,7 @@ describe('response cache on SQLite in the browser', () => {
     await platform.close();
     await page.reload();
     await ready(page);
-    await page.clock.setSystemTime(t0.getTime() + 400_000);
+    await page.clock.setSystemTime(stored + 400_000);
     const stale = await call(page, 'app/__http/counter', allowance);
     expect(stale.error).toBeUndefined();
     expect(n(stale)).toBe(1);
@@ -65,7 +68,7 @@ describe('response cache on SQLite in the browser', () => {
     expect(refresh.error?.type).toBe('other');
 
     // Past the stale time nothing answers.
-    await page.clock.setSystemTime(t0.getTime() + 901_000);
+    await page.clock.setSystemTime(stored + 901_000);
     expect((await call(page, 'app/__http/counter', allowance)).error?.type).toBe('other');
 
     // Back up: past the maximum age the server is asked and its reply stored again.
