@@ -3,11 +3,8 @@ import { MinePersonalStudentDataEntity } from '@/entity/result/mine_personal_stu
 import { MinePersonalTeacherDataEntity } from '@/entity/result/mine_personal_teacher_data_entity';
 import { BaseApi } from '@/http/base_api';
 import { ShowHttpErrorType } from '@/mvvm/base_view_model';
-import { SpUtil } from '@/utils/sp_util';
-import { emailstr, mobilestr, namestr, rxnystr, xhstr, xystr } from '@/ui_login/login_sp_keys';
+import { storeStudentProfile, storeTeacherProfile } from '@/ui_login/mvvm/profile_entries';
 import { AccountRequestModel } from '@/ui_login/mvvm/account_request_model';
-
-const text = (v: string | null | undefined): string => v ?? '';
 
 /** The first-sign-in requests: SMS code to the new mobile, its check, and the account's initial information. */
 export class FirstLoginModel extends AccountRequestModel {
@@ -36,12 +33,7 @@ export class FirstLoginModel extends AccountRequestModel {
     void this.doHttp<MinePersonalStudentDataEntity>(context, 'GET', BaseApi.getPersonalUrl, ShowHttpErrorType.ShowCustom, {
       type: MinePersonalStudentDataEntity,
       onSuccess: (p) => {
-        SpUtil.putString(namestr, text(p?.xm));
-        SpUtil.putString(xhstr, text(p?.xh));
-        SpUtil.putString(xystr, text(p?.yx));
-        SpUtil.putString(mobilestr, text(p?.mobile));
-        SpUtil.putString(emailstr, text(p?.email));
-        SpUtil.putString(rxnystr, text(p?.rxny));
+        storeStudentProfile(p);
         callback();
       },
     });
@@ -51,11 +43,7 @@ export class FirstLoginModel extends AccountRequestModel {
     void this.doHttp<MinePersonalTeacherDataEntity>(context, 'GET', BaseApi.getPersonalUrl, ShowHttpErrorType.ShowCustom, {
       type: MinePersonalTeacherDataEntity,
       onSuccess: (p) => {
-        SpUtil.putString(namestr, text(p?.xm));
-        SpUtil.putString(xhstr, text(p?.zgh));
-        SpUtil.putString(xystr, text(p?.dw));
-        SpUtil.putString(mobilestr, text(p?.mobile));
-        SpUtil.putString(emailstr, text(p?.email));
+        storeTeacherProfile(p);
         callback();
       },
     });

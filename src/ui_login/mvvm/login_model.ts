@@ -18,22 +18,11 @@ import {
 } from '@/platform/biometrics/biometrics';
 import { AppProviders } from '@/provider/app_providers';
 import { SpUtil } from '@/utils/sp_util';
-import {
-  emailstr,
-  mobilestr,
-  namestr,
-  networkTokenByLogin,
-  rxnystr,
-  sfzjhStr,
-  userIdStr,
-  xhstr,
-  xystr,
-} from '@/ui_login/login_sp_keys';
+import { networkTokenByLogin, sfzjhStr, userIdStr } from '@/ui_login/login_sp_keys';
+import { storeStudentProfile, storeTeacherProfile, text } from '@/ui_login/mvvm/profile_entries';
 
 export type LoginCallback = (token: string, userType: string, changeCodeStatus: string | null) => void;
 export type DingTalkLoginCallback = (token: string, userType: string, context: WidgetContext) => void;
-
-const text = (v: string | null | undefined): string => v ?? '';
 
 /** The texts of the device check (Android shows its own dialog with them). */
 export const fingerAuthRequest = {
@@ -141,12 +130,7 @@ export class LoginModel extends BaseViewModel {
     void this.doHttp<MinePersonalStudentDataEntity>(this.context, 'GET', BaseApi.getPersonalUrl, ShowHttpErrorType.ShowCustom, {
       type: MinePersonalStudentDataEntity,
       onSuccess: (p) => {
-        SpUtil.putString(namestr, text(p?.xm));
-        SpUtil.putString(xhstr, text(p?.xh));
-        SpUtil.putString(xystr, text(p?.yx));
-        SpUtil.putString(mobilestr, text(p?.mobile));
-        SpUtil.putString(emailstr, text(p?.email));
-        SpUtil.putString(rxnystr, text(p?.rxny));
+        storeStudentProfile(p);
         SpUtil.putString(sfzjhStr, text(p?.sfzjh));
         this.tellMember(text(p?.yx), text(p?.xh), text(p?.xm));
         this.getUserSSOInfo(callback, onFail);
@@ -159,11 +143,7 @@ export class LoginModel extends BaseViewModel {
     void this.doHttp<MinePersonalTeacherDataEntity>(this.context, 'GET', BaseApi.getPersonalUrl, ShowHttpErrorType.ShowCustom, {
       type: MinePersonalTeacherDataEntity,
       onSuccess: (p) => {
-        SpUtil.putString(namestr, text(p?.xm));
-        SpUtil.putString(xhstr, text(p?.zgh));
-        SpUtil.putString(xystr, text(p?.dw));
-        SpUtil.putString(mobilestr, text(p?.mobile));
-        SpUtil.putString(emailstr, text(p?.email));
+        storeTeacherProfile(p);
         SpUtil.putString(sfzjhStr, text(p?.sfzjh));
         this.tellMember(text(p?.dw), text(p?.zgh), text(p?.xm));
         this.getUserSSOInfo(callback, onFail);
