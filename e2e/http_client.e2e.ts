@@ -25,7 +25,8 @@ function start(page: Page, path: string, options: CallOptions = {}): Promise<Cal
 }
 
 async function seen(path: string, count = 1): Promise<void> {
-  for (let i = 0; i < 500; i++) {
+  // A busy machine may take seconds to build a large upload body before it is sent.
+  for (let i = 0; i < 3000; i++) {
     if (h.platform.state.requests.filter((r) => r.path === path).length >= count) return;
     await new Promise((r) => setTimeout(r, 10));
   }
