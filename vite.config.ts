@@ -24,7 +24,8 @@ export default defineConfig({
       '/app': `http://127.0.0.1:${fakePort}`,
       '/rest': `http://127.0.0.1:${fakePort}`,
       '/assets/rsa': `http://127.0.0.1:${fakePort}`,
-      '/ws': { target: `ws://127.0.0.1:${fakePort}`, ws: true },
+      '/fake-static': `http://127.0.0.1:${fakePort}`,
+      '/__control': `http://127.0.0.1:${fakePort}`,
     },
   },
 });
