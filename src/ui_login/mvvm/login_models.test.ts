@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakePlatform, type FakePlatform } from '@fake/server';
 import { AccountControl } from '@fake/routes/account';
+import { resetSignInWorld } from '@/ui_login/testing/sign_in_test_world';
 
 // The dialogs' barrier comes from the UI toolkit, which does not load in Node; the tests look at
 // which display was chosen and with what.
@@ -8,14 +9,8 @@ vi.mock('antd-mobile', () => ({ Mask: () => null }));
 
 const { BaseDialog } = await import('@/base/dialog/base_dialog');
 const { BaseToast } = await import('@/base/toast/base_toast');
-const { OverlayStore } = await import('@/base/overlay/overlay_store');
-const { LogUtil } = await import('@/base/log/log_util');
 const { AssetBundle } = await import('@/http/asset_bundle');
-const { DioUtils, setInitDio } = await import('@/http/dio_utils');
-const { fetchTransport } = await import('@/http/transport/fetch_transport');
-const { AuthInterceptor } = await import('@/http/intercept/auth_interceptor');
-const { LoggingInterceptor } = await import('@/http/intercept/logging_interceptor');
-const { MemoryBackend, SpUtil } = await import('@/utils/sp_util');
+const { SpUtil } = await import('@/utils/sp_util');
 const { AppProviders } = await import('@/provider/app_providers');
 const { FakeBiometrics, BiometricErrorCode } = await import('@/platform/biometrics/biometrics');
 const { LoginModel, authErrorDialog } = await import('@/ui_login/mvvm/login_model');
@@ -35,18 +30,7 @@ beforeAll(async () => {
 afterAll(() => platform.close());
 
 beforeEach(async () => {
-  platform.state.reset();
-  platform.faults.clear();
-  SpUtil._reset();
-  await SpUtil.getInstance(new MemoryBackend());
-  globalThis.__TALLOWMERE_BUILD__ = { platform: 'android', debug: true };
-  DioUtils._reset(fetchTransport);
-  setInitDio(platform.url, [new AuthInterceptor(), new LoggingInterceptor()]);
-  AssetBundle.setLoader(async () => platform.state.rsa.publicPem);
-  OverlayStore._reset();
-  AppProviders._tearDown();
-  lines = [];
-  LogUtil.sink = (l) => lines.push(l);
+  lines = await resetSignInWorld(platform);
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,14 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakePlatform, type FakePlatform } from '@fake/server';
 import { AccountControl } from '@fake/routes/account';
+import { resetSignInWorld } from '@/ui_login/testing/sign_in_test_world';
 
 // The dialogs' barrier comes from the UI toolkit, which does not load in Node.
 vi.mock('antd-mobile', () => ({ Mask: () => null }));
 
 const { BaseDialog } = await import('@/base/dialog/base_dialog');
 const { BaseToast } = await import('@/base/toast/base_toast');
-const { OverlayStore } = await import('@/base/overlay/overlay_store');
-const { LogUtil } = await import('@/base/log/log_util');
 const { NavigatorManager } = await import('@/base/navigator/navigator_manager');
 const { Application } = await import('@/base/router/application');
 const { PageStack } = await import('@/base/router/page_stack');
@@ -20,7 +19,7 @@ const { DioUtils, setInitDio } = await import('@/http/dio_utils');
 const { fetchTransport } = await import('@/http/transport/fetch_transport');
 const { AuthInterceptor } = await import('@/http/intercept/auth_interceptor');
 const { LoggingInterceptor } = await import('@/http/intercept/logging_interceptor');
-const { MemoryBackend, SpUtil } = await import('@/utils/sp_util');
+const { SpUtil } = await import('@/utils/sp_util');
 const { AppProviders } = await import('@/provider/app_providers');
 const { WebSocketProvider, webSocketProvider } = await import('@/provider/web_socket_provider');
 const { FakeBiometrics, Biometrics } = await import('@/platform/biometrics/biometrics');
@@ -54,16 +53,7 @@ beforeAll(async () => {
 afterAll(() => platform.close());
 
 beforeEach(async () => {
-  platform.state.reset();
-  platform.faults.clear();
-  SpUtil._reset();
-  await SpUtil.getInstance(new MemoryBackend());
-  globalThis.__TALLOWMERE_BUILD__ = { platform: 'android', debug: true };
-  DioUtils._reset(fetchTransport);
-  setInitDio(platform.url, [new AuthInterceptor(), new LoggingInterceptor()]);
-  AssetBundle.setLoader(async () => platform.state.rsa.publicPem);
-  OverlayStore._reset();
-  AppProviders._tearDown();
+  lines = await resetSignInWorld(platform);
   NavigatorManager.instance.removeAllWidget();
   PageStack._reset();
   PageStack.instance.animate = false;
@@ -96,8 +86,6 @@ beforeEach(async () => {
     };
     return socket;
   };
-  lines = [];
-  LogUtil.sink = (l) => lines.push(l);
 });
 afterEach(() => {
   vi.restoreAllMocks();
