@@ -96,6 +96,19 @@ async function once(url: string, page: LighthousePage): Promise<Result> {
   }
 }
 
+/** The first few elements an audit names, so that a miss can be found. */
+function where(details: unknown): string {
+  const items = (details as { items?: unknown } | undefined)?.items;
+  if (!Array.isArray(items)) return '';
+  const nodes: string[] = [];
+  for (const item of items.slice(0, 4)) {
+    const node = (item as { node?: { selector?: unknown; snippet?: unknown } }).node;
+    const label = typeof node?.selector === 'string' ? node.selector : typeof node?.snippet === 'string' ? node.snippet : null;
+    if (label !== null) nodes.push(label.slice(0, 80));
+  }
+  return nodes.length > 0 ? ` at ${nodes.join(' | ')}${items.length > nodes.length ? ' …' : ''}` : '';
+}
+
 function score(lhr: Result, id: string): number | undefined {
   const s = lhr.categories[id]?.score;
   return typeof s === 'number' ? Math.round(s * 100) : undefined;
@@ -120,7 +133,7 @@ export async function lighthouseScores(url: string, page: LighthousePage, runs: 
     for (const ref of mid.categories[id]?.auditRefs ?? []) {
       const audit = mid.audits[ref.id];
       if (!audit || ref.weight === 0 || audit.score === null || audit.score >= 1) continue;
-      failing.push(`${id}: ${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+      failing.push(`${id}: ${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}${where(audit.details)}`);
     }
   }
   return { median: med, runs: scores, failing };
