@@ -66,7 +66,7 @@ type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
 
 async function once(url: string, page: LighthousePage): Promise<Result> {
   const chrome = await launch({
-    chromePath: process.env.CHROME_PATH ?? (findChromium() as string),
+    chromePath: findChromium() as string,
     chromeFlags: ['--headless=new', ...(chromiumArgs() as string[])],
     logLevel: 'silent',
   });
