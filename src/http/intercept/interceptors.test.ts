@@ -100,7 +100,7 @@ describe('AuthInterceptor: where the token may go', () => {
     expect(headerFor(path)).toBe(sent ? 'Bearer scope-token-0001' : undefined);
   });
 
-  it.each<[string, string, boolean]>([
+  it.each<[string, string, string, boolean]>([
     ['a base without a path, joined to a path', 'http://127.0.0.1:8787/', 'app/x', true],
     ['a base without its "/", joined to "@host"', 'http://127.0.0.1:8787', '@evil.test/x', false],
     ['an empty base', '', 'app/x', false],
