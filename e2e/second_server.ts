@@ -16,18 +16,19 @@ export interface SeenRequest {
  * reached it.
  */
 export class SecondServer {
-  readonly seen: SeenRequest[] = [];
   static readonly token = 'second-server-token-0123456789abcdef';
 
   private constructor(
     private readonly server: Server,
     readonly url: string,
+    /** What reached it, in order. */
+    readonly seen: SeenRequest[],
   ) {}
 
   static async start(): Promise<SecondServer> {
-    let self: SecondServer | undefined;
+    const seen: SeenRequest[] = [];
     const server = createServer((req, res) => {
-      self!.record(req);
+      seen.push(SecondServer.describe(req));
       const cors = {
         'access-control-allow-origin': '*',
         'access-control-allow-headers': '*, authorization',
@@ -46,18 +47,17 @@ export class SecondServer {
         .end(JSON.stringify({ status: 200, message: 'ok', data: { token: SecondServer.token, userType: '1', userId: '10001' } }));
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    self = new SecondServer(server, `http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-    return self;
+    return new SecondServer(server, `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, seen);
   }
 
-  private record(req: IncomingMessage): void {
+  private static describe(req: IncomingMessage): SeenRequest {
     const one = (v: string | string[] | undefined): string | null => (v === undefined ? null : Array.isArray(v) ? v.join(', ') : v);
-    this.seen.push({
+    return {
       method: req.method ?? '',
       url: req.url ?? '',
       authorization: one(req.headers.authorization),
       preflightHeaders: one(req.headers['access-control-request-headers']),
-    });
+    };
   }
 
   /** Requests that carried, or asked leave to carry, an Authorization header. */
