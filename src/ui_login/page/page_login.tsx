@@ -54,7 +54,7 @@ const refused = '管理员暂时无法登录移动端';
  * Leaves the app. iOS ends the process. Android asks for the window to close; a browser that
  * keeps it open (one the app's script did not open) gets the same exit, so the tap is never lost.
  */
-export function leaveApp(): void {
+function leaveApp(): void {
   if (!BuildConfig.isIos && typeof window !== 'undefined') {
     window.close();
     if (window.closed) return;
