@@ -24,10 +24,15 @@ export function compressedCopies(): Plugin {
       outDir = config.build.outDir;
     },
     async writeBundle() {
-      const files = await candidates(outDir);
-      await Promise.all(files.map((f) => compressFile(f)));
+      await compressDir(outDir);
     },
   };
+}
+
+/** Writes the compressed copies of every file under `dir` that is worth it. */
+export async function compressDir(dir: string): Promise<void> {
+  const files = await candidates(dir);
+  await Promise.all(files.map((f) => compressFile(f)));
 }
 
 async function candidates(dir: string): Promise<string[]> {
