@@ -16,15 +16,11 @@ const smallest = 1024;
  * server picks one by Accept-Encoding instead of compressing on every request.
  */
 export function compressedCopies(): Plugin {
-  let outDir = 'dist';
   return {
     name: 'tallowmere-compressed-copies',
     apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
-    async writeBundle() {
-      await compressDir(outDir);
+    async writeBundle(options) {
+      if (options.dir !== undefined) await compressDir(options.dir);
     },
   };
 }
