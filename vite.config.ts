@@ -2,12 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { serviceWorker } from './scripts/sw_plugin.ts';
+import { compressedCopies } from './scripts/compress_plugin.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const fakePort = Number(process.env.FAKE_PORT ?? process.env.PORT ?? 8787);
 
 export default defineConfig({
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), serviceWorker(), compressedCopies()],
   resolve: { alias: { '@': src } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { OpenedPage } from './helpers';
-import { expectNoLeaks, gone, h, openRoute, openShell, pref, shows, signedIn, signIn, waitForAuthenticatedSocket, withHarness } from './login_kit';
+import { addPlatformAuthenticator, expectNoLeaks, gone, h, openRoute, openShell, pref, shows, signedIn, signIn, waitForAuthenticatedSocket, withHarness } from './login_kit';
 
 withHarness();
 
@@ -30,23 +30,10 @@ async function openWithAuthenticator(
   prefs: Record<string, boolean>,
 ): Promise<OpenedPage & { verified: (ok: boolean) => Promise<void>; checksDone: (atLeast?: number) => Promise<number> }> {
   const opened = await openShell(h, { path: `http://localhost:${h.platform.port}/`, prefs, setup: countFinishedChecks });
-  const cdp = await opened.context.newCDPSession(opened.page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  const verified = await addPlatformAuthenticator(opened.page);
   return {
     ...opened,
-    verified: async (ok) => {
-      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: ok });
-    },
+    verified,
     /** How many checks have finished, once at least `atLeast` have. */
     checksDone: async (atLeast = 0) => {
       const done = await opened.page.waitForFunction(

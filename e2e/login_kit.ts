@@ -48,6 +48,28 @@ export async function openSignIn(harness: AppHarness, options: Parameters<AppHar
   return opened;
 }
 
+/**
+ * A platform authenticator (WebAuthn, through the browser's own test hooks) on `page`, passing the
+ * user check until told otherwise. Resolves with the switch of that check.
+ */
+export async function addPlatformAuthenticator(page: Page): Promise<(verified: boolean) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return async (verified) => {
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: verified });
+  };
+}
+
 export async function signIn(page: Page, account: string, password: string): Promise<void> {
   // Covered pages stay mounted: the sign-in page on top is the visible one.
   const login = page.getByTestId('login-page').filter({ visible: true });

@@ -11,7 +11,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  * - statusText: the normal reply with its `status` turned into text;
  * - missingData: the normal reply without its "data" key;
  * - body: HTTP `status` (default 200) with exactly `body` and `contentType`;
- * - drop: the connection is destroyed without an answer.
+ * - drop: the connection is destroyed without an answer;
+ * - redirect: HTTP `status` (default 302) with the header Location: `location`.
  */
 export type FaultKind =
   | 'delay'
@@ -23,7 +24,8 @@ export type FaultKind =
   | 'statusText'
   | 'missingData'
   | 'body'
-  | 'drop';
+  | 'drop'
+  | 'redirect';
 
 export interface Fault {
   id?: number;
@@ -35,6 +37,8 @@ export interface Fault {
   delayMs?: number;
   body?: string;
   contentType?: string;
+  /** Where a redirect points. */
+  location?: string;
   /** How many requests it hits before it switches itself off; default: all. */
   times?: number;
 }
@@ -124,6 +128,11 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
           .code(f.status ?? 200)
           .type(f.contentType ?? 'application/json; charset=utf-8')
           .send(f.body ?? '');
+      case 'redirect':
+        return reply
+          .code(f.status ?? 302)
+          .header('location', f.location ?? '/')
+          .send();
       case 'statusText':
       case 'missingData':
         (req as Tagged)[pending] = f;

@@ -13,8 +13,13 @@ for (const a of seedAccounts()) {
   console.log(`  ${a.account.padEnd(12)} ${a.password.padEnd(14)} ${kinds[a.userType] ?? a.userType} ${note}`);
 }
 
+let stopping = false;
 const stop = (): void => {
+  if (stopping) return;
+  stopping = true;
   void platform.close().then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// Started by `npm start` or `npm run dev`: never outlive the script that started us.
+if (process.connected) process.on('disconnect', stop);

@@ -10,12 +10,15 @@ import { platformKeys } from './rsa';
 import { PlatformState } from './state';
 import type { PlatformContext } from './context';
 import { featureRoutes } from './routes/index';
+import { appDirectives, pageHeaders, policySettingsFromEnv, type PolicySettings } from './page_policy';
 
 export interface FakePlatformOptions {
   /** 0 picks a free port. */
   port?: number;
   /** The built app to serve at "/" (default: ./dist when it exists; null: none). */
   appDir?: string | null;
+  /** Where the served app reaches the platform (default: the VITE_* settings of the build). */
+  policy?: PolicySettings;
 }
 
 export interface FakePlatform {
@@ -81,6 +84,13 @@ export async function startFakePlatform(options: FakePlatformOptions = {}): Prom
 
   installFaults(app, faults);
 
+  // Every answer carries the app's page policy unless its route sent one of its own.
+  const headers = pageHeaders(appDirectives(options.policy ?? policySettingsFromEnv()));
+  app.addHook('onSend', async (_req, reply) => {
+    if (reply.hasHeader('content-security-policy')) return;
+    reply.headers(headers);
+  });
+
   // Every API path needs a valid bearer token unless its route says it is public.
   app.addHook('onRequest', async (req, reply) => {
     const path = apiPath(req.url);
@@ -125,7 +135,12 @@ export async function startFakePlatform(options: FakePlatformOptions = {}): Prom
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The build writes .br and .gz beside each file worth compressing.
+      preCompressed: true,
+      // Ours below; the file sender's own would replace it.
+      cacheControl: false,
       setHeaders(res, path) {
+        res.setHeader('vary', 'accept-encoding');
         // Hashed build files never change; the shell and the worker are always re-checked.
         if (/[\\/]static[\\/]/.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         else res.setHeader('cache-control', 'no-cache');
@@ -136,10 +151,9 @@ export async function startFakePlatform(options: FakePlatformOptions = {}): Prom
   app.setNotFoundHandler(async (req, reply) => {
     const path = apiPath(req.url);
     if (isApiPath(path) || path.startsWith('__control/')) return reply.code(404).send(fail(404, messages.notFound));
-    if (serveApp && req.method === 'GET') {
-      // A deep link or reload of any in-app address starts the app.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', appDir as string);
-    }
+    // A deep link or reload of any in-app address starts the app; a missing file stays missing
+    // (a stale page asking for an old build's script must not get the app page instead).
+    if (serveApp && req.method === 'GET' && !isFileAddress(path)) return reply.sendFile('index.html', appDir as string);
     return reply.code(404).type('text/plain').send('Not Found');
   });
 
@@ -162,6 +176,10 @@ export async function startFakePlatform(options: FakePlatformOptions = {}): Prom
       await app.close();
     },
   };
+}
+
+function isFileAddress(path: string): boolean {
+  return path.startsWith('static/') || /\.[^/]*$/.test(path);
 }
 
 function registerControl(app: FastifyInstance, state: PlatformState, faults: FaultTable, ms: MessageServer): void {

@@ -3,6 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { firstValueFrom, toArray } from 'rxjs';
 import { VersionInfoEntity } from '@/entity/version_info_entity';
 import { JsonTypes, listOf } from '@/generated/json/base/json_convert_content';
@@ -226,6 +228,46 @@ describe('transport failures', () => {
     const err = await dio.request('GET', `app/${echo}`, { queryParameters: { password: 'secret-cipher' } }).catch((e: unknown) => e);
     expect(String((err as Error).message)).not.toContain('secret-cipher');
     expect((err as Error).message).toContain(`app/${echo}`);
+  });
+});
+
+describe('redirects', () => {
+  let other: Server;
+  let otherUrl: string;
+  const otherSaw: string[] = [];
+  beforeAll(async () => {
+    other = createServer((req, res) => {
+      otherSaw.push(`${req.method} ${req.url}`);
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":200,"message":"ok","data":{"token":"other-token"}}');
+    });
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
+    otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}/`;
+  });
+  afterAll(() => new Promise((r) => other.close(r)));
+  beforeEach(() => {
+    otherSaw.length = 0;
+  });
+
+  const failure = (p: Promise<unknown>): Promise<unknown> => p.then(() => 'answered', (e: unknown) => e);
+
+  it.each([301, 302, 303, 307, 308, 300, 304])('a %i is a connection problem and is not followed', async (status) => {
+    await kit.control.fault({ path: `app/${echo}`, kind: 'redirect', status, location: `${otherUrl}login` });
+    for (const method of ['GET', 'POST']) {
+      const err = await failure(dio.request(method, `app/${echo}`, { type: JsonTypes.map }));
+      expect(err).toBeInstanceOf(HttpError);
+      expect((err as HttpError).type).toBe(HttpErrorType.other);
+    }
+    expect(otherSaw).toEqual([]);
+  });
+
+  it('a redirect to the same platform is refused as well, and so is a redirected upload', async () => {
+    await kit.control.fault({ path: `app/${echo}`, kind: 'redirect', location: `/app/__http/counter` });
+    expect(((await failure(dio.request('GET', `app/${echo}`))) as HttpError).type).toBe(HttpErrorType.other);
+    expect(kit.platform.state.requests.filter((r) => r.path === 'app/__http/counter')).toEqual([]);
+    setLocalFileReader(async () => new Blob(['x']));
+    await kit.control.fault({ path: 'app/__http/upload', kind: 'redirect', status: 307, location: `${otherUrl}upload` });
+    expect(((await failure(dio.uploadFile('app/__http/upload', 'file', ['a.png']))) as HttpError).type).toBe(HttpErrorType.other);
+    expect(otherSaw).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { CancelToken } from '@/http/http_error';
+import { pageHref } from '@/utils/url_check';
 
 /** Query values: lists repeat their key; null sends the key with an empty value. */
 export type QueryValue = string | number | bigint | boolean | null | undefined | { toString(): string };
@@ -90,4 +91,24 @@ export function setHeader(headers: Record<string, string>, name: string, value: 
   const lower = name.toLowerCase();
   for (const k of Object.keys(headers)) if (k.toLowerCase() === lower) delete headers[k];
   headers[name] = value;
+}
+
+/**
+ * Whether `url` (as the transport will send it) lies under `baseUrl`: the same scheme, host and
+ * port, no user name or password, and a path inside the base's path. Both are parsed as the
+ * browser parses them, so ".." segments, "\" and encoded dots are resolved before comparing.
+ */
+export function isUnderBaseUrl(url: string, baseUrl: string): boolean {
+  let base: URL;
+  let target: URL;
+  try {
+    base = new URL(baseUrl, pageHref());
+    target = new URL(url, base);
+  } catch {
+    return false;
+  }
+  if (base.protocol !== 'http:' && base.protocol !== 'https:') return false;
+  if (target.origin !== base.origin || target.username !== '' || target.password !== '') return false;
+  const prefix = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+  return target.pathname === base.pathname || target.pathname.startsWith(prefix);
 }

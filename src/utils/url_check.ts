@@ -15,8 +15,13 @@ const allowed: Record<UrlUse, readonly string[]> = {
   media: ['http:', 'https:'],
 };
 
+/** The page's own address when it is a web page (none in Node or on an opaque origin). */
+export function pageHref(): string | undefined {
+  return typeof location !== 'undefined' && /^https?:/.test(location.href) ? location.href : undefined;
+}
+
 function baseHref(): string {
-  return typeof location !== 'undefined' && /^https?:/.test(location.href) ? location.href : 'http://localhost/';
+  return pageHref() ?? 'http://localhost/';
 }
 
 export class UrlCheck {
@@ -55,6 +60,18 @@ export class UrlCheck {
     if (!/^assets\/[A-Za-z0-9._~\-/]+$/.test(path)) return null;
     if (path.split('/').some((part) => part === '' || part === '.' || part === '..')) return null;
     return '/' + path;
+  }
+
+  /** localhost, 127.0.0.0/8 or ::1, as `URL.hostname` gives it (IPv6 in brackets). */
+  static isLoopbackHost(hostname: string): boolean {
+    const name = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    return name === 'localhost' || name === '::1' || /^127\.\d+\.\d+\.\d+$/.test(name);
+  }
+
+  /** https, or plain http to this machine only: where a download may go. */
+  static isSecureOrLoopback(url: URL): boolean {
+    if (url.username !== '' || url.password !== '') return false;
+    return url.protocol === 'https:' || (url.protocol === 'http:' && UrlCheck.isLoopbackHost(url.hostname));
   }
 
   /** An absolute http(s) address; app-relative paths are refused. */

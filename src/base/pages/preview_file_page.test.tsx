@@ -68,8 +68,9 @@ describe('the file preview', () => {
     await act(async () => {
       void PageStack.instance.push('/openFile', new PreviewFilePage('/files/report.pdf'));
     });
-    const doc = screen.getByTestId('file-viewer-pdf').querySelector('object')!;
-    expect(doc.getAttribute('type')).toBe('application/pdf');
+    const doc = screen.getByTestId('file-viewer-pdf').querySelector('iframe')!;
+    expect(doc.getAttribute('src')).toMatch(/^blob:/);
+    expect(doc.getAttribute('title')).toBe('/files/report.pdf');
   });
 
   it('says so when the viewer cannot decode a picture', async () => {

@@ -119,9 +119,8 @@ export function FileViewer({ filePath, lookup }: { filePath: string; lookup: Loc
     case 'pdf':
       return (
         <div className="tm-file-viewer__view" data-testid="file-viewer-pdf">
-          <object data={viewer.url} type="application/pdf" aria-label={filePath}>
-            {centred(cannotOpen, 'cannot-open')}
-          </object>
+          {/* A frame, not a plugin element: the page policy allows no plugins (object-src 'none'). */}
+          <iframe src={viewer.url} title={filePath} />
         </div>
       );
   }

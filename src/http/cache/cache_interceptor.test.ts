@@ -49,6 +49,15 @@ describe('the response cache', () => {
     expect(asked()).toBe(1);
   });
 
+  it('stores nothing of a reply that came through a redirect', async () => {
+    await kit.control.fault({ path: counter, kind: 'redirect', location: `/${counter}?x=1`, times: 1 });
+    const err = await dio.request('GET', counter, { type: JsonTypes.map, options: allowance }).catch((e: unknown) => e);
+    expect((err as HttpError).type).toBe(HttpErrorType.other);
+    expect(await db.responseCount()).toBe(0);
+    expect(await n()).toBe(1);
+    expect(asked()).toBe(2);
+  });
+
   it('asks the server again once the maximum age has passed, and stores the new reply', async () => {
     await n();
     now += 300_000;

@@ -1,14 +1,30 @@
-import { isJsonObject, JsonCodec, type JsonValue } from '@/generated/json/base/json_codec';
+import { JsonCodec, JsonReal } from '@/generated/json/base/json_codec';
 import { encodeQuery, type QueryParameters, type QueryValue } from '@/http/request_options';
 
 /** What a masked value reads as in the log. */
 export const mask = '***';
 
-/** Parameter and field names whose values never reach the log. */
+/**
+ * Parameter and field names whose values never reach the log: credentials, and the personal
+ * data of a profile (ID number, phone, e-mail). Compared without regard to case.
+ */
 const maskedNames = new Set(
-  ['password', 'oldPassword', 'confirm', 'pwd', 'confirmPwd', 'token', 'accessToken', 'code', 'authCode'].map((n) =>
-    n.toLowerCase(),
-  ),
+  [
+    'password',
+    'oldPassword',
+    'confirm',
+    'pwd',
+    'confirmPwd',
+    'token',
+    'accessToken',
+    'code',
+    'authCode',
+    'sfzjh',
+    'idCard',
+    'mobile',
+    'phone',
+    'email',
+  ].map((n) => n.toLowerCase()),
 );
 
 export function isMaskedName(name: string): boolean {
@@ -49,26 +65,62 @@ export class LogSecrets {
   }
 }
 
-/** A copy of a JSON value with the values of masked names replaced, at any depth. */
-export function maskJson(v: JsonValue): JsonValue {
-  if (Array.isArray(v)) return v.map(maskJson);
-  if (isJsonObject(v)) {
-    const out: Record<string, JsonValue> = {};
-    for (const [k, item] of Object.entries(v)) out[k] = isMaskedName(k) && item !== null ? mask : maskJson(item);
-    return out;
-  }
-  return v;
+/** Levels and values a masked copy goes through; deeper or further parts are left out as masked. */
+const maxMaskDepth = 64;
+const maxMaskNodes = 100_000;
+
+type Container = Record<string, unknown> | unknown[];
+
+function isContainer(v: unknown): v is Container {
+  if (v === null || typeof v !== 'object' || v instanceof JsonReal) return false;
+  return !(typeof FormData !== 'undefined' && v instanceof FormData);
 }
 
-function maskUnknown(v: unknown): unknown {
-  if (v === null || typeof v !== 'object') return v;
-  if (Array.isArray(v)) return v.map(maskUnknown);
-  if (typeof FormData !== 'undefined' && v instanceof FormData) return v;
-  const out: Record<string, unknown> = {};
-  for (const [k, item] of Object.entries(v as Record<string, unknown>)) {
-    out[k] = isMaskedName(k) && item !== null && item !== undefined ? mask : maskUnknown(item);
+/**
+ * A copy of a decoded value with the values of masked names replaced, at any depth. It walks
+ * with a stack of its own, and stops at a depth and a count, so a hostile tree cannot exhaust
+ * the call stack or the time.
+ */
+export function maskTree(root: unknown): unknown {
+  if (!isContainer(root)) return root;
+  const copyOf = (v: Container): Container => (Array.isArray(v) ? [] : {});
+  const out = copyOf(root);
+  const stack: [Container, Container, number][] = [[root, out, 1]];
+  let budget = maxMaskNodes;
+  while (stack.length > 0) {
+    const [from, to, depth] = stack.pop()!;
+    const list = Array.isArray(from);
+    const keys = list ? from.keys() : Object.keys(from).values();
+    for (const k of keys) {
+      const item: unknown = (from as Record<string | number, unknown>)[k];
+      let v: unknown = item;
+      if (--budget < 0) v = mask;
+      else if (!list && isMaskedName(k as string) && item !== null && item !== undefined) v = mask;
+      else if (isContainer(item)) {
+        if (depth >= maxMaskDepth) v = mask;
+        else {
+          v = copyOf(item);
+          stack.push([item, v as Container, depth + 1]);
+        }
+      }
+      (to as Record<string | number, unknown>)[k] = v;
+    }
   }
   return out;
+}
+
+const namePattern = [...maskedNames].join('|');
+// A JSON member ("name": value) and a form or query pair (name=value). The string pattern has
+// no overlapping alternatives, so it runs in linear time on any text.
+const jsonMember = new RegExp(`("(?:${namePattern})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+const formPair = new RegExp(`((?:^|[?&;\\s])(?:${namePattern})=)([^&;\\s]*)`, 'gi');
+
+/** Text that is not readable JSON (cut off, too deep, a page): masked by its members' names. */
+export function maskText(text: string): string {
+  return text.replace(jsonMember, (_m, name: string, value: string) => (value === 'null' ? name + value : `${name}"${mask}"`)).replace(
+    formPair,
+    (_m, name: string, value: string) => (value === '' ? name : name + mask),
+  );
 }
 
 /**
@@ -80,7 +132,7 @@ export function maskQuery(query: QueryParameters): QueryParameters {
   const out: QueryParameters = {};
   for (const [k, v] of Object.entries(query)) {
     const hidden = isMaskedName(k) || (dingTalk && k === 'username');
-    out[k] = hidden && v !== null && v !== undefined ? mask : (maskUnknown(v) as QueryValue);
+    out[k] = hidden && v !== null && v !== undefined ? mask : (maskTree(v) as QueryValue);
   }
   return out;
 }
@@ -98,18 +150,19 @@ export function maskedBodyText(data: unknown): string {
     return LogSecrets.scrub(`FormData(${names.join(', ')})`);
   }
   if (typeof data === 'string') return maskedReplyText(data);
-  return LogSecrets.scrub(JsonCodec.encode(maskUnknown(data)));
+  return LogSecrets.scrub(JsonCodec.encode(maskTree(data)));
 }
 
-/** A reply body for the log: JSON with masked fields hidden; other text with secrets scrubbed. */
+/** A reply body for the log: masked fields hidden, and every remembered secret scrubbed. */
 export function maskedReplyText(body: string): string {
-  let decoded: JsonValue;
+  let text: string;
   try {
-    decoded = JsonCodec.decode(body);
+    text = JsonCodec.encode(maskTree(JsonCodec.decode(body)));
   } catch {
-    return LogSecrets.scrub(body);
+    // Not JSON, or too deep for the decoder.
+    text = maskText(body);
   }
-  return LogSecrets.scrub(JsonCodec.encode(maskJson(decoded)));
+  return LogSecrets.scrub(text);
 }
 
 /** Headers for the log, with Authorization (and cookies) masked. */

@@ -1,4 +1,4 @@
-import { TransportFailure, type Transport, type TransportResponse } from '@/http/transport/transport';
+import { isRedirected, redirectedMessage, TransportFailure, type Transport, type TransportResponse } from '@/http/transport/transport';
 
 /** The transport where XMLHttpRequest is missing (Node): fetch, with the body read in parts. */
 export const fetchTransport: Transport = async (req) => {
@@ -9,10 +9,16 @@ export const fetchTransport: Transport = async (req) => {
       headers: req.headers,
       body: req.body ?? undefined,
       signal: req.signal,
-      redirect: 'follow',
+      // Never followed: a redirect fails the request below.
+      redirect: 'manual',
     });
   } catch (e) {
     throw new TransportFailure('fetch failed', req.signal.aborted, e);
+  }
+  // A browser hides a redirect as an opaque reply; Node hands over the 3xx itself.
+  if (res.type === 'opaqueredirect' || res.redirected || isRedirected(res.status, req.url, res.url)) {
+    await res.body?.cancel().catch(() => undefined);
+    throw new TransportFailure(redirectedMessage);
   }
   req.events.sent();
   req.events.headers();

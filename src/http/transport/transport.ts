@@ -1,3 +1,5 @@
+import { pageHref } from '@/utils/url_check';
+
 /** What the client hands a transport, and what the transport tells back while it works. */
 export interface TransportEvents {
   /** Some of the body has gone out (uploads that report progress only). */
@@ -26,7 +28,10 @@ export interface TransportResponse {
   body: string;
 }
 
-/** The request never got a reply (refused, reset, unreachable, blocked, aborted). */
+/**
+ * The request never got a reply of its own (refused, reset, unreachable, blocked, aborted, or
+ * answered through a redirect).
+ */
 export class TransportFailure extends Error {
   constructor(
     message: string,
@@ -37,5 +42,27 @@ export class TransportFailure extends Error {
     this.name = 'TransportFailure';
   }
 }
+
+/**
+ * The platform's API never redirects, so a 3xx reply, or one whose final address is not the
+ * one asked for, is no reply of the platform's: nothing of it may be read.
+ */
+export function isRedirected(status: number, requestedUrl: string, finalUrl: string): boolean {
+  if (status >= 300 && status < 400) return true;
+  if (finalUrl === '') return false;
+  return withoutFragment(finalUrl) !== withoutFragment(requestedUrl);
+}
+
+function withoutFragment(url: string): string {
+  try {
+    const u = new URL(url, pageHref());
+    u.hash = '';
+    return u.href;
+  } catch {
+    return url;
+  }
+}
+
+export const redirectedMessage = 'answered through a redirect';
 
 export type Transport = (request: TransportRequest) => Promise<TransportResponse>;

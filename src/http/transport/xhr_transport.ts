@@ -1,4 +1,4 @@
-import { TransportFailure, type Transport } from '@/http/transport/transport';
+import { isRedirected, redirectedMessage, TransportFailure, type Transport } from '@/http/transport/transport';
 
 function parseHeaders(raw: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -39,13 +39,26 @@ export const xhrTransport: Transport = (req) =>
       xhr.upload.onload = () => req.events.sent();
     }
     xhr.onreadystatechange = () => {
-      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) req.events.headers();
+      if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
+      if (isRedirected(xhr.status, req.url, xhr.responseURL)) {
+        // Stop before the body comes: nothing of it is read.
+        fail(redirectedMessage, false);
+        req.signal.removeEventListener('abort', onAbort);
+        xhr.abort();
+        return;
+      }
+      req.events.headers();
     };
     xhr.onprogress = () => req.events.progress();
     xhr.onload = () => {
       if (settled) return;
-      settled = true;
       req.signal.removeEventListener('abort', onAbort);
+      // XMLHttpRequest always follows redirects; one that did is refused here, unread.
+      if (isRedirected(xhr.status, req.url, xhr.responseURL)) {
+        fail(redirectedMessage, false);
+        return;
+      }
+      settled = true;
       resolve({
         status: xhr.status,
         statusText: xhr.statusText,

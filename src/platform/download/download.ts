@@ -1,4 +1,5 @@
 import { fileStore, type FileStorePort } from '@/platform/file_store/file_store';
+import { pageHref, UrlCheck } from '@/utils/url_check';
 
 export interface DownloadRequest {
   url: string;
@@ -33,20 +34,67 @@ export interface DownloadPort {
   download(request: DownloadRequest): Promise<DownloadResult>;
 }
 
-/** The web's download: a streamed fetch written piece by piece into the store. */
+/** Hops a download follows before it gives up. */
+const maxRedirects = 5;
+
+/** Where a download may go: https, or http to this machine. Anything else is refused. */
+function downloadTarget(raw: string, from?: string): URL {
+  let url: URL;
+  try {
+    url = new URL(raw, from ?? pageHref());
+  } catch {
+    throw new DownloadFailure('not an address', false);
+  }
+  if (!UrlCheck.isSecureOrLoopback(url)) throw new DownloadFailure('only https (or this machine) is allowed', false);
+  return url;
+}
+
+/**
+ * The web's download: a streamed fetch written piece by piece into the store. It carries no
+ * cookie and no credential, and goes (also through redirects) only to https or loopback.
+ */
 export class WebDownloadPort implements DownloadPort {
   constructor(
     private readonly store: () => Promise<FileStorePort>,
     private readonly fetcher: typeof fetch = (...a) => globalThis.fetch(...a),
   ) {}
 
-  async download(req: DownloadRequest): Promise<DownloadResult> {
-    let response: Response;
+  private async fetchOnce(url: URL, req: DownloadRequest, redirect: RequestRedirect, headers?: Record<string, string>): Promise<Response> {
     try {
-      response = await this.fetcher(req.url, { headers: req.headers, signal: req.signal, credentials: 'omit', cache: 'no-store' });
+      return await this.fetcher(url.href, { headers, signal: req.signal, credentials: 'omit', cache: 'no-store', redirect });
     } catch (e) {
       throw new DownloadFailure(e instanceof Error ? e.message : 'download failed', req.signal?.aborted === true);
     }
+  }
+
+  /** Follows redirects one hop at a time, checking each next address before going there. */
+  private async reach(req: DownloadRequest): Promise<Response> {
+    const first = downloadTarget(req.url);
+    let url = first;
+    for (let hop = 0; ; hop++) {
+      // The caller's headers are for the address it named, not for another site.
+      const headers = url.origin === first.origin ? req.headers : undefined;
+      const response = await this.fetchOnce(url, req, 'manual', headers);
+      if (response.type === 'opaqueredirect') {
+        // A browser shows neither the status nor the next address of a redirect: it follows
+        // them itself (the page's connection policy bounds where), and the end is checked here.
+        const followed = await this.fetchOnce(url, req, 'follow', headers);
+        if (followed.url !== '' && !UrlCheck.isSecureOrLoopback(new URL(followed.url))) {
+          await followed.body?.cancel().catch(() => undefined);
+          throw new DownloadFailure('redirected to an address that is not allowed', false);
+        }
+        return followed;
+      }
+      const next = response.status >= 300 && response.status < 400 ? response.headers.get('location') : null;
+      if (next === null) return response;
+      await response.body?.cancel().catch(() => undefined);
+      if (hop >= maxRedirects) throw new DownloadFailure('too many redirects', false);
+      url = downloadTarget(next, url.href);
+    }
+  }
+
+  async download(req: DownloadRequest): Promise<DownloadResult> {
+    const response = await this.reach(req);
     if (response.status !== 200 || response.body === null) {
       await response.body?.cancel().catch(() => undefined);
       return { statusCode: response.status };

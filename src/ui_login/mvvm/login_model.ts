@@ -7,8 +7,11 @@ import { MinePersonalStudentDataEntity } from '@/entity/result/mine_personal_stu
 import { MinePersonalTeacherDataEntity } from '@/entity/result/mine_personal_teacher_data_entity';
 import { TestLoginEntity } from '@/entity/result/test_login_entity';
 import { UserGetSsoEntity } from '@/entity/user_get_sso_entity';
+import type { JsonObject } from '@/generated/json/base/json_codec';
 import { JsonTypes } from '@/generated/json/base/json_convert_content';
 import { BaseApi, BaseRSA } from '@/http/base_api';
+import { parseFailedMessage } from '@/http/dio_utils';
+import type { QueryParameters } from '@/http/request_options';
 import { BaseViewModel, ShowHttpErrorType, type ErrorCode } from '@/mvvm/base_view_model';
 import {
   BiometricErrorCode,
@@ -66,6 +69,18 @@ export function authErrorDialog(code: string, ios: boolean): { message: string; 
   }
 }
 
+/**
+ * The record of a sign-in reply's `data`, or null when the reply carries no session: its `token`
+ * must be a non-empty text as sent. (Read as a record, a missing token would be empty and a
+ * number would become its digits; neither is a session.)
+ */
+export function signInRecord(data: JsonObject | null | undefined): TestLoginEntity | null {
+  if (data === null || data === undefined || !Object.hasOwn(data, 'token')) return null;
+  const token = data.token;
+  if (typeof token !== 'string' || token === '') return null;
+  return new TestLoginEntity().fromJson(data);
+}
+
 /** The sign-in page's model: the sign-in requests, what a completed sign-in loads, the device check. */
 export class LoginModel extends BaseViewModel {
   constructor(
@@ -86,25 +101,44 @@ export class LoginModel extends BaseViewModel {
       onDone?.();
       return;
     }
-    await this.doHttp<TestLoginEntity>(this.context, 'POST', BaseApi.loginUrl, ShowHttpErrorType.ShowDialog, {
-      type: TestLoginEntity,
-      param: { username, password: cipher },
+    await this.signIn(
+      ShowHttpErrorType.ShowDialog,
+      { username, password: cipher },
+      (reply) => callback(text(reply.token), text(reply.userType), reply.changeCodeStatus),
       onDone,
-      onSuccess: (data) => {
-        SpUtil.putString(userIdStr, text(data?.id));
-        callback(text(data?.token), text(data?.userType), data?.changeCodeStatus ?? null);
-      },
-    });
+    );
   }
 
   /** Signs in with a DingTalk authorisation code. */
   async dingdingLoginModel(callback: DingTalkLoginCallback, code: string): Promise<void> {
-    await this.doHttp<TestLoginEntity>(this.context, 'POST', BaseApi.loginUrl, ShowHttpErrorType.ShowToast, {
-      type: TestLoginEntity,
-      param: { username: code, type: 'dingtalk' },
+    await this.signIn(ShowHttpErrorType.ShowToast, { username: code, type: 'dingtalk' }, (reply) =>
+      callback(text(reply.token), text(reply.userType), this.context),
+    );
+  }
+
+  /**
+   * The sign-in request of every path. A reply without a session is shown as an unreadable
+   * reply would be, and nothing of it is stored; otherwise the user id is stored first.
+   */
+  private signIn(
+    errorType: ShowHttpErrorType,
+    param: QueryParameters,
+    onSignedIn: (reply: TestLoginEntity) => void,
+    onDone?: () => void,
+  ): Promise<void> {
+    return this.doHttp<JsonObject>(this.context, 'POST', BaseApi.loginUrl, errorType, {
+      // Taken as sent, so that the token's own kind can be checked before it reads as a record.
+      type: JsonTypes.map,
+      param,
+      onDone,
       onSuccess: (data) => {
-        SpUtil.putString(userIdStr, text(data?.id));
-        callback(text(data?.token), text(data?.userType), this.context);
+        const reply = signInRecord(data);
+        if (reply === null) {
+          this.onAutoError(this.context, { code: 1001, message: parseFailedMessage }, errorType, null);
+          return;
+        }
+        SpUtil.putString(userIdStr, text(reply.id));
+        onSignedIn(reply);
       },
     });
   }

@@ -13,7 +13,8 @@ const { AssetBundle } = await import('@/http/asset_bundle');
 const { SpUtil } = await import('@/utils/sp_util');
 const { AppProviders } = await import('@/provider/app_providers');
 const { FakeBiometrics, BiometricErrorCode } = await import('@/platform/biometrics/biometrics');
-const { LoginModel, authErrorDialog } = await import('@/ui_login/mvvm/login_model');
+const { LoginModel, authErrorDialog, signInRecord } = await import('@/ui_login/mvvm/login_model');
+const { JsonCodec } = await import('@/generated/json/base/json_codec');
 const { FirstLoginModel } = await import('@/ui_login/mvvm/login_firstmodel');
 const { ForgetInfo } = await import('@/ui_login/mvvm/login_forget_info');
 const { UpdatePassWord } = await import('@/ui_login/mvvm/update_password_model');
@@ -108,6 +109,46 @@ describe('password sign-in', () => {
     await vm.dingdingLoginModel(() => got.push([]), code);
     await until(() => expect(toast).toHaveBeenCalledWith('钉钉授权已失效，请重新授权'));
     expect(got).toHaveLength(1);
+  });
+});
+
+describe('a sign-in reply without a session', () => {
+  it.each([
+    ['no data', null],
+    ['an empty object', '{}'],
+    ['a null token', '{"token": null, "userType": "1", "id": "10001"}'],
+    ['an empty token', '{"token": "", "userType": "1", "changeCodeStatus": "1", "id": "10001"}'],
+    ['a number token', '{"token": 123456, "userType": "1", "id": "10001"}'],
+    ['a truth-value token', '{"token": true, "userType": "1"}'],
+    ['an object token', '{"token": {"value": "t"}, "userType": "1"}'],
+    ['a list token', '{"token": ["t"], "userType": "1"}'],
+  ])('is refused: %s', (_what, json) => {
+    expect(signInRecord(json === null ? null : (JsonCodec.decode(json) as never))).toBeNull();
+  });
+
+  it('is a session with any non-empty text token, the rest read as the record reads', () => {
+    const reply = signInRecord(JsonCodec.decode('{"token": " ", "userType": 2, "changeCodeStatus": 1, "id": 1024}') as never);
+    expect(reply).toMatchObject({ token: ' ', userType: '2', changeCodeStatus: '1', id: '1024' });
+  });
+
+  it.each([
+    ['{"status":200}'],
+    ['{"status":200,"data":{}}'],
+    ['{"status":200,"data":{"token":"","userType":"1","changeCodeStatus":"1","id":"10001"}}'],
+    ['{"status":200,"data":{"token":7,"userType":"1","changeCodeStatus":"1","id":"10001"}}'],
+  ])('%s: shown as unreadable on each path, nothing stored, no call back', async (body) => {
+    platform.faults.add({ path: 'rest/auth/login', kind: 'body', body });
+    const dialog = vi.spyOn(BaseDialog, 'showCustomDialog');
+    const toast = vi.spyOn(BaseToast, 'showResultToast');
+    const got: unknown[] = [];
+    const vm = new LoginModel(context, new FakeBiometrics());
+    await vm.loginByModel(() => got.push('password'), '2021010101', 'Xuesheng2021');
+    await until(() => expect(dialog).toHaveBeenCalledWith(context, '数据解析失败', null, { title: '', isCancel: false }));
+    await vm.dingdingLoginModel(() => got.push('dingtalk'), 'some-code');
+    await until(() => expect(toast).toHaveBeenCalledWith('数据解析失败', expect.anything()));
+    expect(got).toEqual([]);
+    expect(SpUtil.getString('userIdStr')).toBe('');
+    expect(SpUtil.getString('networkTokenByLogin')).toBe('');
   });
 });
 

@@ -13,6 +13,8 @@ const { Application } = await import('@/base/router/application');
 const { PageStack } = await import('@/base/router/page_stack');
 const { RouteFacility } = await import('@/base/router/route_facility');
 const { Routers } = await import('@/base/router/routers');
+const { RouterUtils } = await import('@/base/router/router_utils');
+const { BuildConfig } = await import('@/base/build_config');
 const { BaseEventBus, EventKey } = await import('@/event/base_event_bus');
 const { AssetBundle } = await import('@/http/asset_bundle');
 const { DioUtils, setInitDio } = await import('@/http/dio_utils');
@@ -32,6 +34,7 @@ const { LoginPage, _resetLoginPageGlobals } = await import('@/ui_login/page/page
 const { LoginModel } = await import('@/ui_login/mvvm/login_model');
 const pageLogin = await import('@/ui_login/page/page_login');
 const { afterReplacedPagesGone, connectFreshSocket } = await import('@/ui_login/page/login_session');
+const { FakeAppExit, setAppExit } = await import('@/platform/app_exit/app_exit');
 
 type State = import('@/ui_login/page/page_login')._LoginPageState;
 type Socket = import('@/provider/web_socket_provider').SocketLike;
@@ -447,6 +450,39 @@ describe('DingTalk sign-in', () => {
     ding.approve('C2');
     await frame();
     expect(requests('rest/auth/login')).toHaveLength(1);
+  });
+});
+
+describe('the close button', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setAppExit(null);
+  });
+
+  it.each([
+    ['android', true, []],
+    ['android', false, [0]],
+    ['ios', false, [0]],
+  ] as const)('on the only page, %s with a window that closes: %s, exits with %j', (os, closes, codes) => {
+    vi.spyOn(BuildConfig, 'isIos', 'get').mockReturnValue(os === 'ios');
+    const exit = new FakeAppExit();
+    setAppExit(exit);
+    const win = { closed: false, close: vi.fn(() => (win.closed = closes)) };
+    vi.stubGlobal('window', win);
+    const state = openPage();
+    state.onCloseTap();
+    expect(exit.codes).toEqual(codes);
+    expect(win.close).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
+  });
+
+  it('goes back, leaving the app alone, over other pages', () => {
+    const exit = new FakeAppExit();
+    setAppExit(exit);
+    const back = vi.spyOn(RouterUtils, 'goBack').mockImplementation(() => {});
+    const state = openPage(['ui/home/home']);
+    state.onCloseTap();
+    expect(back).toHaveBeenCalledWith(state);
+    expect(exit.codes).toEqual([]);
   });
 });
 

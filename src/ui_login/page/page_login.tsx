@@ -11,6 +11,7 @@ import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
 import { BaseEventBus, EventBusData, EventKey } from '@/event/base_event_bus';
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
+import { appExit } from '@/platform/app_exit/app_exit';
 import { DingTalk } from '@/platform/dingtalk/dingtalk';
 import { PushClient, type PushService } from '@/platform/push/push_service';
 import { memberPasswordInfo, SecureStorage } from '@/platform/secure_store/secure_store';
@@ -49,9 +50,16 @@ export function _resetLoginPageGlobals(): void {
 
 const refused = '管理员暂时无法登录移动端';
 
-/** Leaves the app: the browser's window closes where it may. */
+/**
+ * Leaves the app. iOS ends the process. Android asks for the window to close; a browser that
+ * keeps it open (one the app's script did not open) gets the same exit, so the tap is never lost.
+ */
 function leaveApp(): void {
-  if (typeof window !== 'undefined') window.close();
+  if (!BuildConfig.isIos && typeof window !== 'undefined') {
+    window.close();
+    if (window.closed) return;
+  }
+  appExit().exit(0);
 }
 
 function afterFirstFrame(run: () => void): void {

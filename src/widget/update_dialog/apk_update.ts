@@ -1,6 +1,4 @@
 import { BaseApi } from '@/http/base_api';
-import { AuthInterceptor } from '@/http/intercept/auth_interceptor';
-import type { RequestOptions } from '@/http/request_options';
 import { BuildConfig } from '@/base/build_config';
 import { BaseToast } from '@/base/toast/base_toast';
 import { Log } from '@/base/log/log_util';
@@ -31,14 +29,9 @@ export function updateTotal(fileSize: string | null | undefined): number {
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
 
-/** The headers the platform wants on the package request (the bearer token when signed in). */
-function downloadHeaders(): Record<string, string> {
-  const options = { method: 'GET', baseUrl: BaseApi.iPURL, path: BaseApi.downloadUrl, queryParameters: {}, headers: {} } as unknown as RequestOptions;
-  return new AuthInterceptor().onRequest(options).headers;
-}
-
 /**
- * The Android download: the package is fetched from the server's fixed path into the
+ * The Android download: the package is fetched from the server's fixed path (without the
+ * bearer token, since a redirect may hand the package over to another host) into the
  * external-files directory (an old file of that name deleted first), every progress report
  * measured against the record's size; on a 200 reply the dialog is dismissed and the package
  * handed to the installer. Any other outcome leaves the dialog in its downloading state.
@@ -52,7 +45,6 @@ export async function downloadApk(version: UpdateVersion, controller: UpdateDial
     const result = await (await downloadPort()).download({
       url: BaseApi.iPURL + BaseApi.downloadUrl,
       savePath: path,
-      headers: downloadHeaders(),
       signal: cancelToken.signal,
       onReceiveProgress: (received) => controller.changeProgressValue(received, total),
     });

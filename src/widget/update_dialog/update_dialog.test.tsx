@@ -12,6 +12,8 @@ import { MemoryFileStore, setFileStore } from '@/platform/file_store/file_store'
 import { FakeInstallerPort, setInstallerPort } from '@/platform/installer/installer';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { CancelToken } from '@/http/http_error';
+import { tokenKey } from '@/http/intercept/auth_interceptor';
+import { MemoryBackend, SpUtil } from '@/utils/sp_util';
 
 let exit: FakeAppExit;
 
@@ -128,6 +130,9 @@ describe('the update flow', () => {
   }
 
   it('a 200 download reports progress against fileSize, dismisses and hands the package over', async () => {
+    SpUtil._reset();
+    await SpUtil.getInstance(new MemoryBackend());
+    SpUtil.putString(tokenKey, 'signed-in-token-0001');
     const { store, download, installer } = fakes();
     await store.openWrite('/external/tallowmere_2.0.0.apk').then(async (s) => {
       await s.write(new Uint8Array(9));
@@ -151,6 +156,8 @@ describe('the update flow', () => {
     expect(seen).toEqual(['256/1024', '512/1024']);
     expect(download.requests[0].url.endsWith('app/version/download?type=0')).toBe(true);
     expect(download.requests[0].savePath).toBe('/external/tallowmere_2.0.0.apk');
+    // The package request never carries the bearer token.
+    expect(JSON.stringify(download.requests[0].headers ?? {})).not.toMatch(/authorization|signed-in-token/i);
     expect((await store.read('/external/tallowmere_2.0.0.apk')).size).toBe(512);
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(installer.opened).toEqual([{ path: '/external/tallowmere_2.0.0.apk', mimeType: 'application/vnd.android.package-archive' }]);

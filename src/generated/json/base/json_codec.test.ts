@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonCodec, JsonReal, JsonSyntaxError, realText } from './json_codec';
+import { JsonCodec, JsonReal, JsonSyntaxError, maxJsonDepth, realText } from './json_codec';
 
 describe('JsonCodec.decode', () => {
   it.each([
@@ -29,6 +29,13 @@ describe('JsonCodec.decode', () => {
     expect(v[2]).toBe(2.5);
     expect(v[3]).toEqual(new JsonReal(100));
     expect(v[4]).toBe(0.1);
+  });
+
+  it('refuses nesting beyond its bound instead of exhausting the stack', () => {
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    expect(() => JsonCodec.decode(deep(maxJsonDepth))).not.toThrow();
+    expect(() => JsonCodec.decode(deep(maxJsonDepth + 1))).toThrow(JsonSyntaxError);
+    expect(() => JsonCodec.decode('{"a":'.repeat(200_000) + '1' + '}'.repeat(200_000))).toThrow(/Nested too deeply/);
   });
 
   it('makes "__proto__" an own member, never the prototype', () => {

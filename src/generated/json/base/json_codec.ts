@@ -44,8 +44,12 @@ export function isJsonObject(v: unknown): v is JsonObject {
 /** Whole numbers up to 15 digits are always exact doubles; longer ones are checked. */
 const fastDigits = 15;
 
+/** Replies nest a few levels; deeper text is hostile and would exhaust the call stack. */
+export const maxJsonDepth = 512;
+
 class Parser {
   private i = 0;
+  private depth = 0;
 
   constructor(private readonly s: string) {}
 
@@ -76,9 +80,13 @@ class Parser {
     const c = this.s.charCodeAt(this.i);
     switch (c) {
       case 123: // {
-        return this.object();
-      case 91: // [
-        return this.array();
+      case 91: { // [
+        if (this.depth >= maxJsonDepth) this.fail('Nested too deeply');
+        this.depth++;
+        const v = c === 123 ? this.object() : this.array();
+        this.depth--;
+        return v;
+      }
       case 34: // "
         return this.string();
       case 116: // t
