@@ -131,7 +131,7 @@ describe('pages a finger and a zoom can use', () => {
 });
 
 describe('the dark theme', () => {
-  it('dims hints well below typed text, and dialogs and the step band turn dark', async () => {
+  it('dims hints well below typed text, keeps dialogs light and readable, and darkens the step band', async () => {
     const { page } = await openSignIn(h, { colorScheme: 'dark' });
     const login = await signInPage(page);
     for (const name of ['account', 'password']) {
@@ -147,7 +147,8 @@ describe('the dark theme', () => {
       background: getComputedStyle(el).backgroundColor,
       text: getComputedStyle(el.querySelector('.tm-dialog-content')!).color,
     }));
-    expect(luminance(dialog.background)).toBeLessThan(0.05);
+    // Dialogs keep their fixed white box and dark text in either theme.
+    expect(luminance(dialog.background)).toBeGreaterThan(0.9);
     expect(contrast(dialog.text, dialog.background)).toBeGreaterThanOrEqual(7);
     await box.getByRole('button', { name: '确定' }).click();
 
