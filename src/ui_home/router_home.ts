@@ -1,7 +1,7 @@
 import type { IRouterProvider } from '@/base/router/i_router_provider';
 import type { RouteFacility } from '@/base/router/route_facility';
 import { routeTo, routeWith } from '@/base/router/route_params';
-import { Home } from '@/ui_home/page_home_placeholder';
+import { Home } from '@/ui_home/home';
 import {
   BackMarrowbyPage,
   BroadbandPageView,
