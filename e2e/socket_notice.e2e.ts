@@ -115,7 +115,7 @@ describe('signing in from the shell', () => {
   it('the personal tab offers the sign-in, which then connects the message server', async () => {
     await h.control.reset();
     const { page } = await openShell(h);
-    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的', exact: true }).click();
     await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
     await signIn(page, 'T20001', 'Jiaoshi2021');
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
