@@ -180,8 +180,6 @@ describe('announcements', () => {
 describe('news', () => {
   it('goes through loading to success on a first load and reports the next page', async () => {
     const m = model();
-    const states: number[] = [];
-    m.addListener(() => states.push(m.loadState));
     const results: [boolean, boolean][] = [];
     m.getHomeNewsListData(1, true, (...r) => results.push(r));
     expect(m.loadState).toBe(LoadState.State_Loading);
