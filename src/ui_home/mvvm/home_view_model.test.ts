@@ -403,8 +403,8 @@ describe('version check (Android)', () => {
     await until(() => expect(requests('app/version/getVersion')).toHaveLength(1));
     expect(requests('app/version/getVersion')[0]!.query).toEqual({ type: '0' });
     expect(requests('app/version/getVersion')[0]!.authorization).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(updateDialogs).toHaveLength(dialogs);
+    if (dialogs === 0) await new Promise((r) => setTimeout(r, 100));
+    await until(() => expect(updateDialogs).toHaveLength(dialogs));
     expect(m.appVersion).toBe('1.0.0');
     if (dialogs === 1) {
       const [, content, , controller, , forced, versionText] = updateDialogs[0]!;

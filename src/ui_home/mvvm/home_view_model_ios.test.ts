@@ -47,7 +47,7 @@ afterEach(() => {
   LocationClient._reset();
 });
 
-async function check(installed: string, serverName: string | null): Promise<number> {
+async function check(installed: string, serverName: string | null, expected: number): Promise<void> {
   const v = new FakeAppVersion();
   v.info = { version: installed, buildNumber: '1' };
   setAppVersionPort(v);
@@ -55,10 +55,11 @@ async function check(installed: string, serverName: string | null): Promise<numb
   const m = new HomeViewModel({ widgetName: 'AppHomePage' });
   await m.getAppVersion();
   await vi.waitFor(() => expect(platform.state.requests.some((r) => r.path === 'app/version/getVersion')).toBe(true));
-  await new Promise((r) => setTimeout(r, 50));
   expect(platform.state.requests.find((r) => r.path === 'app/version/getVersion')!.query).toEqual({ type: '1' });
+  // The dialog's code loads on demand: wait for it, or give it time to show that none comes.
+  if (expected === 0) await new Promise((r) => setTimeout(r, 150));
+  await vi.waitFor(() => expect(updateDialogs).toHaveLength(expected), { timeout: 5000, interval: 5 });
   m.dispose();
-  return updateDialogs.length;
 }
 
 describe('the version check on iOS', () => {
@@ -68,11 +69,11 @@ describe('the version check on iOS', () => {
     ['1.0.0', null, 0],
     ['1.0.0', '1.0', 0],
   ])('installed %s, server %s: %i dialogs (build numbers are not compared)', async (installed, server, dialogs) => {
-    expect(await check(installed, server)).toBe(dialogs);
+    await check(installed, server, dialogs);
   });
 
   it('opens the store page from "立即升级"', async () => {
-    await check('1.2.0', 'v1.3.0');
+    await check('1.2.0', 'v1.3.0', 1);
     (updateDialogs[0]![2] as () => void)();
     await vi.waitFor(() => expect(launcher.launched).toEqual([BaseApi.iosUpdateUrl]));
   });
