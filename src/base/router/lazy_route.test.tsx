@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { createElement, isValidElement } from 'react';
+import { createElement, isValidElement, type ReactElement } from 'react';
 import { lazyRoute, lazyRoutePage } from '@/base/router/lazy_route';
 import type { RouteParams } from '@/base/router/route_facility';
 import { routeWith } from '@/base/router/route_params';
@@ -21,7 +21,7 @@ describe('a route that loads its page when first opened', () => {
       await lazyRoutePage(first);
     });
     expect((await screen.findByTestId('lazy')).textContent).toBe('1');
-    expect(((await lazyRoutePage(second)) as ReturnType<typeof page>).props.children).toBe('2');
+    expect(((await lazyRoutePage(second)) as ReactElement<{ children: string }>).props.children).toBe('2');
     const missing = await lazyRoutePage(route(null, params({})));
     expect(isValidElement(missing) && missing.type).toBe(WidgetNotFound);
   });
