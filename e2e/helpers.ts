@@ -74,7 +74,7 @@ export class AppHarness {
     });
     this.contexts.push(context);
     // No notification dialog of the app covers a test that is not about it.
-    if (options.notifications !== false) await context.grantPermissions(['notifications'], { origin: new URL(this.url).origin });
+    if (options.notifications !== false) await context.grantPermissions(['notifications']);
     const build = { platform: options.platform, debug: options.debug };
     const fakes = options.fakes;
     const prefs = options.prefs ?? {};

@@ -31,6 +31,8 @@ afterAll(() => h?.close());
 beforeEach(() => h.control.reset());
 
 const reads = ['app/news/getBanners', 'app/news/getPage/1', 'app/news/getPage/0'];
+/** A staff member without a stored number gets the labels a signed-out user gets. */
+const staffLabels = signedOutLabels;
 
 describe('signed out', () => {
   it('turns its banners and notices, offers the signed-out services and no scan icon or leave banner', async () => {
@@ -113,7 +115,7 @@ const cellCases: Array<[string, CellCase]> = [
     {
       user: staff,
       platform: 'android',
-      labels: ['部门通讯录', '我的课表', '一卡通消费', '我的班级', '上网账号', '指点天下', '完美校园', '更多'],
+      labels: staffLabels,
       outcomes: [
         { page: 'HomeMobileListPage' },
         { page: 'ServiceTimetablesPage' },
@@ -131,7 +133,7 @@ const cellCases: Array<[string, CellCase]> = [
     {
       user: staff,
       platform: 'ios',
-      labels: ['部门通讯录', '我的课表', '一卡通消费', '我的班级', '上网账号', '指点天下', '完美校园', '更多'],
+      labels: staffLabels,
       outcomes: [
         { page: 'HomeMobileListPage' },
         { page: 'ServiceTimetablesPage' },
