@@ -33,6 +33,13 @@ beforeEach(() => h.control.reset());
 const reads = ['app/news/getBanners', 'app/news/getPage/1', 'app/news/getPage/0'];
 /** A staff member without a stored number gets the labels a signed-out user gets. */
 const staffLabels = signedOutLabels;
+const staffPages = [
+  { page: 'HomeMobileListPage' },
+  { page: 'ServiceTimetablesPage' },
+  { page: 'ServiceCampusCardPage' },
+  { page: 'HomeMyClassPage' },
+  { page: 'BroadbandPageView' },
+];
 
 describe('signed out', () => {
   it('turns its banners and notices, offers the signed-out services and no scan icon or leave banner', async () => {
@@ -117,11 +124,7 @@ const cellCases: Array<[string, CellCase]> = [
       platform: 'android',
       labels: staffLabels,
       outcomes: [
-        { page: 'HomeMobileListPage' },
-        { page: 'ServiceTimetablesPage' },
-        { page: 'ServiceCampusCardPage' },
-        { page: 'HomeMyClassPage' },
-        { page: 'BroadbandPageView' },
+        ...staffPages,
         { toast: '打开失败' },
         { toast: '打开失败' },
       ],
@@ -135,11 +138,7 @@ const cellCases: Array<[string, CellCase]> = [
       platform: 'ios',
       labels: staffLabels,
       outcomes: [
-        { page: 'HomeMobileListPage' },
-        { page: 'ServiceTimetablesPage' },
-        { page: 'ServiceCampusCardPage' },
-        { page: 'HomeMyClassPage' },
-        { page: 'BroadbandPageView' },
+        ...staffPages,
         { toast: '该APP不可打开' },
         { launched: 'wanmei' },
       ],
