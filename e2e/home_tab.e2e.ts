@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppHarness } from './helpers';
+import { AppHarness, leaks } from './helpers';
 import {
   back,
   badge,
@@ -21,7 +21,7 @@ import {
   withFakes,
   type User,
 } from './home_kit';
-import { shows } from './login_kit';
+import { pref, shows } from './login_kit';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -282,8 +282,8 @@ describe('notices, news and banners', () => {
 });
 
 describe('loading', () => {
-  it('pull to refresh reads the three anew without the cache, and asks for no version', async () => {
-    const { page } = await openHome(h, { user: student });
+  it('pull to refresh reads the three anew without the cache, and asks for no version; no line shows the token', async () => {
+    const { page, console: lines } = await openHome(h, { user: student });
     await homePage(page).getByTestId('home-news-row').first().waitFor();
     await h.control.clearRequests();
     await pullToRefresh(page);
@@ -293,6 +293,9 @@ describe('loading', () => {
     expect(paths).toContain('app/work/count');
     expect(paths).toContain('app/user/getSsoUser');
     expect(paths).not.toContain('app/version/getVersion');
+    const token = (await pref(page, 'networkTokenByLogin')) as string;
+    expect(token.length).toBeGreaterThan(8);
+    expect(leaks(lines, [token])).toEqual([]);
   });
 
   it('a second start within five minutes sends none of the three reads', async () => {
