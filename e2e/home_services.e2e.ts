@@ -14,6 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => h?.close());
 beforeEach(async () => {
+  await h.closePages();
   await h.control.reset();
   await versions.reset();
 });

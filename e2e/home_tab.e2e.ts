@@ -28,7 +28,10 @@ beforeAll(async () => {
   h = await AppHarness.start();
 });
 afterAll(() => h?.close());
-beforeEach(() => h.control.reset());
+beforeEach(async () => {
+  await h.closePages();
+  await h.control.reset();
+});
 
 const reads = ['app/news/getBanners', 'app/news/getPage/1', 'app/news/getPage/0'];
 /** A staff member without a stored number gets the labels a signed-out user gets. */
