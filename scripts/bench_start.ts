@@ -39,9 +39,15 @@ const appPages: LighthousePage[] = [
     // The main screen's personal tab, then its sign-in button.
     taps: [
       { selector: '[data-testid="home-bottom-bar"] button', text: '我的' },
-      { selector: '[data-testid="home-tab"] button', text: '登录' },
+      { selector: '[data-testid="home-tab-3"] button', text: '登录' },
     ],
     ready: '[data-testid="login-page"]',
+  },
+  {
+    name: 'home tab',
+    prefs: { isShowWelcomePage: true },
+    taps: [],
+    ready: '[data-testid="home-page"]',
   },
 ];
 
