@@ -24,6 +24,7 @@ const { TimetablesDataEntity } = await import('@/entity/result/timetables_data_e
 const { TimetablesInitDataEntity, TimetablesInitDataXnxqList } = await import('@/entity/result/timetables_init_data_entity');
 const { TimetablesInitWeekDataEntity } = await import('@/entity/result/timetables_init_week_data_entity');
 const { TimetablesViewModel, termLabel } = await import('@/ui_home/mvvm/service_timetables_view_model');
+const { chooseClass, chooseTerm, chooseWeekAt } = await import('@/ui_home/page/timetables_choices');
 
 type VM = InstanceType<typeof TimetablesViewModel>;
 
@@ -399,5 +400,39 @@ describe('stale replies', () => {
     answer(last(KB), ok(lessons('[{"ksjc": "5", "xq": "2", "kcmc": "新学期"}]')));
     expect(vm.timeTablesListData[15]?.kcmc).toBe('新学期');
     expect(SingleLoadingDialog.instance.isShowing).toBe(false);
+  });
+});
+
+describe('picker choices', () => {
+  it('the same label sends nothing; a student\'s class never sends, even without a class name', () => {
+    const vm = loaded(`{"currentXnXq": ${spring}, "xnxqList": [${spring}, ${autumn}], "bjList": [{"jxbh": "J1"}]}`);
+    const before = calls.length;
+    chooseClass(vm, '', 0);
+    chooseClass(vm, '软件2101班', 0);
+    chooseWeekAt(vm, '第3周', 2);
+    chooseTerm(vm, '2025-2026学年\t第2学期', 0);
+    expect(calls.length).toBe(before);
+  });
+
+  it('another week asks for its lessons and moves the dates by whole weeks', () => {
+    const vm = loaded(studentTerms);
+    chooseWeekAt(vm, '第5周', 4);
+    expect(vm.selectWeekValue).toBe('第5周');
+    expect(day(vm.weekList[0]!)).toBe('2026-03-30');
+    expect(last(KB)?.query).toMatchObject({ zc: '5', xq: '2' });
+  });
+
+  it('staff: a second class, then another term, asks for the new term with that class', () => {
+    asUser('2');
+    const vm = loaded(staffTerms);
+    chooseClass(vm, '软件2102', 1);
+    expect(last(ZC)?.query).toEqual({ xn: '2025-2026', xq: '2', jxbh: 'J2' });
+    answer(last(ZC), ok(weeks(18)));
+    answer(last(KB), ok(lessons(oneLesson)));
+    chooseTerm(vm, vm.handleSemesterList[1]!, 1);
+    expect(vm.selectSemesterValue).toBe('2025-2026学年\t第1学期');
+    expect(last(ZC)?.query).toEqual({ xn: '2025-2026', xq: '1', jxbh: 'J2' });
+    answer(last(ZC), ok(weeks(20)));
+    expect(last(KB)?.query).toEqual({ xn: '2025-2026', xq: '1', zc: '20', jxbh: 'J2' });
   });
 });
