@@ -36,7 +36,10 @@ describe('the school calendar', () => {
     const img = view(page).locator('img');
     expect(await img.getAttribute('src')).toBe(`${h.url}${picturePath}`);
     expect(await img.evaluate((el) => (el as HTMLImageElement).naturalHeight)).toBe(2000);
-    expect(await img.evaluate((el) => getComputedStyle(el).objectPosition)).toBe('50% 0%');
+    // Fitted into the view whole, resting at its top centre.
+    expect(await img.evaluate((el) => [getComputedStyle(el).objectFit, getComputedStyle(el).objectPosition])).toEqual(['contain', '50% 0%']);
+    const [v, i] = [await view(page).boundingBox(), await img.boundingBox()];
+    expect([i!.width, i!.height]).toEqual([v!.width, v!.height]);
     const sent = (await h.control.requests()).filter((r) => r.path === picturePath);
     expect(sent.length).toBeGreaterThan(0);
     expect(sent.every((r) => r.authorization === null)).toBe(true);
