@@ -10,5 +10,4 @@ describe('the texts of a day', () => {
     expect(weekdayHeaderText(d)).toBe(header);
     expect(lessonDateText(d)).toBe(details);
   });
-
 });
