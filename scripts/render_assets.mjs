@@ -48,6 +48,7 @@ const jobs = [
   { src: 'assets-src/home/icon_home_top_scan_dark.svg', out: 'public/assets/drawable/icon_home_top_scan_dark.png', w: 72, h: 72 },
   { src: 'assets-src/home/icon_test_banner_bg.svg', out: 'public/assets/drawable/icon_test_banner_bg.png', w: 750, h: 300 },
   { src: 'assets-src/home/leave.svg', out: 'public/assets/drawable/leave.png', w: 702, h: 135 },
+  { src: 'assets-src/school_calendar.svg', out: 'fake-platform/fixtures/static/school_calendar.png', w: 750, h: 2000, bg: '#ffffff' },
 ];
 
 // Optional arguments: draw only the jobs whose output path contains one of them.

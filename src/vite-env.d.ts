@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_WX_APPID?: string;
   readonly VITE_WX_UNIVERSAL_LINK?: string;
   readonly VITE_DINGTALK_APPID?: string;
+  readonly VITE_CALENDAR_PRODUCTION_URL?: string;
+  readonly VITE_CALENDAR_TEST_URL?: string;
   readonly VITE_PRODUCTION_BASE_URL?: string;
   readonly VITE_IOS_UPDATE_URL?: string;
   readonly VITE_SPECIAL_ACCOUNT_NUMBER?: string;

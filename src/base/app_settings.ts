@@ -64,3 +64,28 @@ export class AppSettings {
       : AppSettings.leaveMatterIdOther;
   }
 }
+
+/**
+ * The school calendar's picture on the platform's resource server, one address for the
+ * production server and one for every other.
+ *
+ * VITE_CALENDAR_PRODUCTION_URL: the picture on the production resource server.
+ * VITE_CALENDAR_TEST_URL: the picture on the test resource server (default: on the origin that served the app).
+ */
+export const calendarResourcePath = 'resourceController/getResource/';
+/** The test picture's resource id, which the fake platform answers. */
+export const calendarTestResourceId = '3f6b2c1e-8a4d-4e7f-9b21-5c0d7e9a4b18';
+
+export class SchoolCalendarSettings {
+  private constructor() {}
+
+  static get productionImageUrl(): string {
+    const v = import.meta.env.VITE_CALENDAR_PRODUCTION_URL;
+    return v !== undefined && v !== '' ? v : `http://res.brackenfold.edu.cn/${calendarResourcePath}9d2e4a7c-1b3f-4c6d-8e05-a7f1b2c3d4e5`;
+  }
+
+  static get testImageUrl(): string {
+    const v = import.meta.env.VITE_CALENDAR_TEST_URL;
+    return v !== undefined && v !== '' ? v : `${withSlash(origin())}${calendarResourcePath}${calendarTestResourceId}`;
+  }
+}

@@ -1,14 +1,12 @@
 import { placeholderPage } from '@/base/router/placeholder_page';
 
 // Home, campus-service and epidemic pages not built yet; each is replaced by its real page.
-export const ServiceTimetablesPage = placeholderPage('ServiceTimetablesPage');
 export const ServiceCampusCardPage = placeholderPage('ServiceCampusCardPage');
 export const HomeBookborrowPage = placeholderPage('HomeBookborrowPage');
 export const HomeMyClassPage = placeholderPage('HomeMyClassPage');
 export const HomeMyResultsPage = placeholderPage('HomeMyResultsPage');
 export const HomeMobileListPage = placeholderPage('HomeMobileListPage');
 export const BroadbandPageView = placeholderPage('BroadbandPageView');
-export const SchoolCalenderPage = placeholderPage('SchoolCalenderPage');
 export const HomeMyClassRosterPage = placeholderPage('HomeMyClassRosterPage');
 export const HomeClassRosterSearchPage = placeholderPage('HomeClassRosterSearchPage');
 export const EpidemicPreventionHomePage = placeholderPage('EpidemicPreventionHomePage');

@@ -15,9 +15,7 @@ import {
   HomeMyClassRosterPage,
   HomeMyResultsPage,
   ReportListPage,
-  SchoolCalenderPage,
   ServiceCampusCardPage,
-  ServiceTimetablesPage,
 } from '@/ui_home/placeholder_pages';
 
 const newsScanPages = (): Promise<typeof import('@/ui_home/news_scan_placeholder_pages')> =>
@@ -49,7 +47,13 @@ export class HomeRouter implements IRouterProvider {
     router.define(HomeRouter.home, routeTo(() => new Home()));
     router.define(HomeRouter.scan, lazyRoute(newsScanPages, (m) => routeTo(() => new m.ScanViewPage())));
     router.define(HomeRouter.newsList, lazyRoute(newsScanPages, (m) => routeTo(() => new m.HomeNewsListPage())));
-    router.define(HomeRouter.timetables, routeTo(() => new ServiceTimetablesPage()));
+    router.define(
+      HomeRouter.timetables,
+      lazyRoute(
+        () => import('@/ui_home/page/page_service_timetables'),
+        (m) => routeTo(() => new m.ServiceTimetablesPage()),
+      ),
+    );
     router.define(HomeRouter.campusCard, routeTo(() => new ServiceCampusCardPage()));
     router.define(HomeRouter.bookborrow, routeTo(() => new HomeBookborrowPage()));
     router.define(HomeRouter.announcementList, lazyRoute(newsScanPages, (m) => routeTo(() => new m.HomeAnnouncementsListPage())));
@@ -57,7 +61,13 @@ export class HomeRouter implements IRouterProvider {
     router.define(HomeRouter.myResults, routeTo(() => new HomeMyResultsPage()));
     router.define(HomeRouter.mobileList, routeTo(() => new HomeMobileListPage()));
     router.define(HomeRouter.broadband, routeTo(() => new BroadbandPageView()));
-    router.define(HomeRouter.schoolCalender, routeTo(() => new SchoolCalenderPage()));
+    router.define(
+      HomeRouter.schoolCalender,
+      lazyRoute(
+        () => import('@/ui_home/page/page_service_school_calendar'),
+        (m) => routeTo(() => new m.SchoolCalenderPage()),
+      ),
+    );
     router.define(
       HomeRouter.newDetails,
       lazyRoute(newsScanPages, (m) => routeWith({ required: ['id', 'type'] }, (a) => new m.HomeNewsDetailsPage(a))),
