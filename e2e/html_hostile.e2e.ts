@@ -116,9 +116,9 @@ describe('hostile markup runs nothing and goes nowhere', () => {
 
   it.each(cases)('%s', async (_name, html) => {
     const before = { dialogs: dialogs.length, navigations: navigations.length, popups: popups.length };
-    await page.evaluate((d) => {
+    await page.evaluate(async (d) => {
       window.__html.events.link.splice(0);
-      window.__html.render(d);
+      await window.__html.render(d);
     }, html);
     await settle();
     // Tap every link: the address arrives checked, and the page stays where it is.

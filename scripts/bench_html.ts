@@ -1,6 +1,9 @@
 // Benchmark of the HTML renderer in Chromium: a 100 KB and a 1 MB news article drawn by `Html`,
 // beside the browser's own parser on the same markup after its standard sanitiser (the floor).
-// Budget for the 100 KB article: within 3x of the floor, and no single long task over 200 ms.
+// Budgets: the 100 KB article on screen within 2x of the floor with no task over 50 ms; the 1 MB
+// article with no task over 200 ms. The view draws an article a slice at a time: its time on
+// screen runs until the text laid out fills the first screen, as the floor's fills it at once;
+// the time until the whole article is drawn and laid out is printed beside it.
 //   npm run bench:html [-- --runs 15]
 import { chromium } from 'playwright-core';
 import { buildHtmlFixture, fixtureUrl, routeHtmlFixture } from '../e2e/fixtures/html/fixture_build';
@@ -128,19 +131,24 @@ async function main(): Promise<void> {
         return w.__longTasks.filter((e) => e.startTime >= since - 1).map((e) => e.duration);
       }, t0);
 
-    for (const [label, bytes, budgeted] of [
-      ['100 KB', 100 * 1024, true],
-      ['1 MB', 1024 * 1024, false],
+    for (const [label, bytes, ratioBudget, taskBudget] of [
+      ['100 KB', 100 * 1024, 2, 50],
+      ['1 MB', 1024 * 1024, undefined, 200],
     ] as const) {
       const data = article(bytes, 8);
       const sanitized = await page.evaluate((d) => window.__html.sanitize(d), data);
       const html: number[] = [];
+      const whole: number[] = [];
       const floor: number[] = [];
       const sanitizedParse: number[] = [];
       let longest = 0;
       const phases: Record<string, number[]> = { clean: [], build: [], commit: [], layout: [] };
       for (let i = 0; i < warmups + runs; i++) {
-        const t0 = await page.evaluate(() => performance.now());
+        // The previous drawing is taken down first: that is not part of this one.
+        const t0 = await page.evaluate(() => {
+          window.__html.clear();
+          return performance.now();
+        });
         const a = await page.evaluate((d) => window.__html.measureHtml(d), data);
         const tasks = await longTasksSince(t0);
         const b = await page.evaluate((m) => window.__html.measureFloor(m), sanitized);
@@ -148,31 +156,32 @@ async function main(): Promise<void> {
         const p = await page.evaluate((d) => window.__html.measurePhases(d), data);
         if (i < warmups) continue;
         for (const k of Object.keys(phases)) phases[k].push(p[k as keyof typeof p]);
-        html.push(a);
+        html.push(a.first);
+        whole.push(a.whole);
         floor.push(b);
         sanitizedParse.push(c);
-        longest = Math.max(longest, ...tasks, 0);
+        for (const t of tasks) longest = Math.max(longest, t);
       }
       await page.evaluate(() => window.__html.clear());
       const h = median(html);
       const f = median(floor);
       const ratio = h / f;
       console.log(`\n${label} article (${Buffer.byteLength(data)} bytes, ${runs} runs, medians):`);
-      console.log(`  Html view                          ${fmt(h)}`);
+      console.log(`  Html view: first screen laid out   ${fmt(h)}`);
+      console.log(`  Html view: whole article laid out  ${fmt(median(whole))} (${(median(whole) / f).toFixed(2)}x the floor)`);
       console.log(`  floor: innerHTML of sanitised HTML ${fmt(f)}`);
       console.log(`  (sanitiser and parser together     ${fmt(median(sanitizedParse))})`);
-      console.log(`  ratio Html / floor                 ${ratio.toFixed(2)}x`);
+      console.log(`  ratio first screen / floor        ${ratio.toFixed(2)}x`);
       console.log(`  longest task while drawing Html    ${longest > 0 ? fmt(longest) : 'none over 50 ms'}`);
       console.log(
         `  Html by phase: parse and clean ${fmt(median(phases.clean))}, build ${fmt(median(phases.build))}, ` +
           `commit ${fmt(median(phases.commit))}, layout ${fmt(median(phases.layout))}`,
       );
-      if (budgeted) {
-        const okRatio = ratio <= 3;
-        const okTask = longest <= 200;
-        console.log(`  budget: within 3x of the floor: ${okRatio ? 'met' : 'MISSED'}; no task over 200 ms: ${okTask ? 'met' : 'MISSED'}`);
-        failed = failed || !okRatio || !okTask;
-      }
+      const okRatio = ratioBudget === undefined || ratio <= ratioBudget;
+      const okTask = longest <= taskBudget;
+      const ratioText = ratioBudget === undefined ? '' : `within ${ratioBudget}x of the floor: ${okRatio ? 'met' : 'MISSED'}; `;
+      console.log(`  budget: ${ratioText}no task over ${taskBudget} ms: ${okTask ? 'met' : 'MISSED'}`);
+      failed = failed || !okRatio || !okTask;
     }
   } finally {
     await browser.close();

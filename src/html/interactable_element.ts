@@ -6,16 +6,17 @@ export class InteractableElement extends StyledElement {
   /** The "href" attribute as written, or none. */
   readonly href: string | undefined;
 
-  constructor(element: DomElement, children: StyledElement[]) {
+  /** Without a DOM element (a node rebuilt from its parts), `href` is given as it stands. */
+  constructor(element: DomElement | undefined, children: StyledElement[], href?: string) {
     super({
       name: 'a',
-      id: idOf(element),
-      classes: classesOf(element),
+      id: element === undefined ? '' : idOf(element),
+      classes: element === undefined ? [] : classesOf(element),
       children,
       style: new Style({ color: 0xff2196f3, textDecoration: TextDecoration.underline }),
       node: element,
     });
-    this.href = element.attribs.href;
+    this.href = element === undefined ? href : element.attribs.href;
   }
 }
 

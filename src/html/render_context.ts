@@ -20,6 +20,8 @@ export class RenderContext {
     readonly style: Style,
     /** Text scale of the rich text this point draws into: only the outermost one scales. */
     readonly textScale: number = 1,
+    /** How far raised and lowered ancestors have moved the painting here, downwards positive. */
+    readonly shift: number = 0,
   ) {}
 
   private css?: CSSProperties;
@@ -43,6 +45,6 @@ export class RenderContext {
   }
 
   unscaled(): RenderContext {
-    return this.textScale === 1 ? this : new RenderContext(this.buildContext, this.parser, this.style, 1);
+    return this.textScale === 1 ? this : new RenderContext(this.buildContext, this.parser, this.style, 1, this.shift);
   }
 }

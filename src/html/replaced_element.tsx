@@ -31,7 +31,7 @@ export class TextContentElement extends ReplacedElement {
     return this.text;
   }
 
-  override toString(): string {
+  override ownText(): string {
     return `"${this.text.replace(/\n/g, '\\n')}"`;
   }
 }
@@ -156,7 +156,7 @@ function Picture({ address, src, alt, textCss, tap, onImageError }: PictureProps
 
 export class ImageContentElement extends ReplacedElement {
   constructor(
-    node: DomElement,
+    node: DomElement | undefined,
     readonly src: string | undefined,
     readonly alt: string | undefined,
   ) {
@@ -213,7 +213,7 @@ export class IframeContentElement extends ReplacedElement {
 
 export class AudioContentElement extends ReplacedElement {
   constructor(
-    node: DomElement,
+    node: DomElement | undefined,
     readonly sources: (string | undefined)[],
     readonly showControls: boolean,
     readonly autoplay: boolean,
@@ -241,7 +241,7 @@ export class AudioContentElement extends ReplacedElement {
 
 export class VideoContentElement extends ReplacedElement {
   constructor(
-    node: DomElement,
+    node: DomElement | undefined,
     readonly sources: (string | undefined)[],
     readonly poster: string | undefined,
     readonly showControls: boolean,
@@ -306,12 +306,18 @@ export class SvgContentElement extends ReplacedElement {
 
 /** Readings over base texts. */
 export class RubyElement extends ReplacedElement {
-  readonly rubyElement: DomElement;
+  private own: DomElement | (() => DomElement);
 
-  constructor(element: DomElement) {
+  /** The ruby DOM element, or a way to make it when it is first needed. */
+  constructor(element: DomElement | (() => DomElement)) {
     super({ name: 'ruby' });
-    this.rubyElement = element;
+    this.own = element;
     this.alignment = 'middle';
+  }
+
+  get rubyElement(): DomElement {
+    if (typeof this.own === 'function') this.own = this.own();
+    return this.own;
   }
 
   override get element(): DomElement {

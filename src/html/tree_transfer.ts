@@ -1,0 +1,456 @@
+import { parseFragment, serialize } from 'parse5';
+import { adapter } from 'parse5-htmlparser2-tree-adapter';
+import { InteractableElement } from '@/html/interactable_element';
+import { TableLayoutElement, TableRowLayoutElement, TableSectionLayoutElement, TableStyleElement } from '@/html/layout_element';
+import {
+  AudioContentElement,
+  EmptyContentElement,
+  IframeContentElement,
+  ImageContentElement,
+  RubyElement,
+  SvgContentElement,
+  TextContentElement,
+  VideoContentElement,
+} from '@/html/replaced_element';
+import {
+  Alignment,
+  Border,
+  BorderSide,
+  EdgeInsets,
+  FontSize,
+  Style,
+  TextDecoration,
+  type Display,
+  type FontStyle,
+  type FontWeight,
+  type ListStyleType,
+  type StyleOptions,
+  type TextAlign,
+  type TextDecorationStyle,
+  type TextDirection,
+  type VerticalAlign,
+  type WhiteSpace,
+} from '@/html/style';
+import { StyledElement, walkTree, type DomElement } from '@/html/styled_element';
+
+/**
+ * A cleaned styled tree as numbers and texts, so it crosses from a worker by structured clone in
+ * one copy (the numbers are transferred). Nodes are written in document order; each names its
+ * kind, its name, its number of children, its style and the fields of its kind.
+ */
+export interface TreeTransfer {
+  numbers: Float64Array;
+  texts: string[];
+}
+
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+
+enum Kind {
+  Plain,
+  Text,
+  Empty,
+  Image,
+  Iframe,
+  Audio,
+  Video,
+  Svg,
+  Ruby,
+  Link,
+  Table,
+  Section,
+  Row,
+  TableStyle,
+}
+
+/** Style properties in the order they are written; each set one has a bit in the mask. */
+const enum Bit {
+  backgroundColor = 1 << 0,
+  color = 1 << 1,
+  direction = 1 << 2,
+  display = 1 << 3,
+  fontFamily = 1 << 4,
+  fontSize = 1 << 5,
+  fontStyle = 1 << 6,
+  fontWeight = 1 << 7,
+  letterSpacing = 1 << 8,
+  listStyleType = 1 << 9,
+  margin = 1 << 10,
+  textAlign = 1 << 11,
+  textDecoration = 1 << 12,
+  textDecorationColor = 1 << 13,
+  textDecorationStyle = 1 << 14,
+  textDecorationThickness = 1 << 15,
+  verticalAlign = 1 << 16,
+  whiteSpace = 1 << 17,
+  width = 1 << 18,
+  wordSpacing = 1 << 19,
+  lineHeight = 1 << 20,
+  before = 1 << 21,
+  after = 1 << 22,
+  border = 1 << 23,
+  alignment = 1 << 24,
+  markerContent = 1 << 25,
+  present = 1 << 26,
+}
+
+class Writer {
+  readonly numbers: number[] = [];
+  readonly texts: string[] = [];
+  private readonly known = new Map<string, number>();
+
+  num(n: number): void {
+    this.numbers.push(n);
+  }
+
+  /** A text by its index; -1 for none. Short texts (names, enumerations) are shared. */
+  text(t: string | undefined): void {
+    if (t === undefined) {
+      this.numbers.push(-1);
+      return;
+    }
+    if (t.length <= 32) {
+      let i = this.known.get(t);
+      if (i === undefined) {
+        i = this.texts.length;
+        this.texts.push(t);
+        this.known.set(t, i);
+      }
+      this.numbers.push(i);
+      return;
+    }
+    this.numbers.push(this.texts.length);
+    this.texts.push(t);
+  }
+
+  optNum(n: number | undefined): void {
+    this.numbers.push(n === undefined ? NaN : n);
+  }
+
+  style(s: Style | undefined): void {
+    if (s === undefined) {
+      this.num(0);
+      return;
+    }
+    let mask = Bit.present;
+    const at = this.numbers.length;
+    this.num(0);
+    const n = (bit: Bit, v: number | undefined): void => {
+      if (v === undefined) return;
+      mask |= bit;
+      this.num(v);
+    };
+    const t = (bit: Bit, v: string | undefined): void => {
+      if (v === undefined) return;
+      mask |= bit;
+      this.text(v);
+    };
+    n(Bit.backgroundColor, s.backgroundColor);
+    n(Bit.color, s.color);
+    t(Bit.direction, s.direction);
+    t(Bit.display, s.display);
+    t(Bit.fontFamily, s.fontFamily);
+    if (s.fontSize !== undefined) {
+      mask |= Bit.fontSize;
+      this.optNum(s.fontSize.size);
+    }
+    t(Bit.fontStyle, s.fontStyle);
+    n(Bit.fontWeight, s.fontWeight);
+    n(Bit.letterSpacing, s.letterSpacing);
+    t(Bit.listStyleType, s.listStyleType);
+    if (s.margin !== undefined) {
+      mask |= Bit.margin;
+      this.numbers.push(s.margin.left, s.margin.top, s.margin.right, s.margin.bottom);
+    }
+    t(Bit.textAlign, s.textAlign);
+    if (s.textDecoration !== undefined) {
+      const d = s.textDecoration;
+      n(Bit.textDecoration, (d.underline ? 1 : 0) | (d.overline ? 2 : 0) | (d.lineThrough ? 4 : 0));
+    }
+    n(Bit.textDecorationColor, s.textDecorationColor);
+    t(Bit.textDecorationStyle, s.textDecorationStyle);
+    n(Bit.textDecorationThickness, s.textDecorationThickness);
+    t(Bit.verticalAlign, s.verticalAlign);
+    t(Bit.whiteSpace, s.whiteSpace);
+    n(Bit.width, s.width);
+    n(Bit.wordSpacing, s.wordSpacing);
+    n(Bit.lineHeight, s.lineHeight);
+    t(Bit.before, s.before);
+    t(Bit.after, s.after);
+    if (s.border !== undefined) {
+      mask |= Bit.border;
+      for (const side of [s.border.left, s.border.top, s.border.right, s.border.bottom]) {
+        this.numbers.push(side.color, side.width, side.style === 'none' ? 0 : 1);
+      }
+    }
+    if (s.alignment !== undefined) {
+      mask |= Bit.alignment;
+      this.numbers.push(s.alignment.x, s.alignment.y);
+    }
+    t(Bit.markerContent, s.markerContent);
+    this.numbers[at] = mask;
+  }
+}
+
+class Reader {
+  private at = 0;
+
+  constructor(
+    private readonly numbers: Float64Array,
+    private readonly texts: readonly string[],
+  ) {}
+
+  get done(): boolean {
+    return this.at >= this.numbers.length;
+  }
+
+  num(): number {
+    return this.numbers[this.at++];
+  }
+
+  optNum(): number | undefined {
+    const n = this.numbers[this.at++];
+    return Number.isNaN(n) ? undefined : n;
+  }
+
+  text(): string | undefined {
+    const i = this.numbers[this.at++];
+    return i < 0 ? undefined : this.texts[i];
+  }
+
+  style(): Style | undefined {
+    const mask = this.num();
+    if ((mask & Bit.present) === 0) return undefined;
+    const has = (bit: Bit): boolean => (mask & bit) !== 0;
+    const n = (bit: Bit): number | undefined => (has(bit) ? this.num() : undefined);
+    const t = (bit: Bit): string | undefined => (has(bit) ? this.text() : undefined);
+    // An absent background stays absent: the key is given even when its value is not.
+    const o: StyleOptions = { backgroundColor: n(Bit.backgroundColor) };
+    o.color = n(Bit.color);
+    o.direction = t(Bit.direction) as TextDirection | undefined;
+    o.display = t(Bit.display) as Display | undefined;
+    o.fontFamily = t(Bit.fontFamily);
+    if (has(Bit.fontSize)) o.fontSize = new FontSize(this.optNum());
+    o.fontStyle = t(Bit.fontStyle) as FontStyle | undefined;
+    o.fontWeight = n(Bit.fontWeight) as FontWeight | undefined;
+    o.letterSpacing = n(Bit.letterSpacing);
+    o.listStyleType = t(Bit.listStyleType) as ListStyleType | undefined;
+    if (has(Bit.margin)) o.margin = new EdgeInsets(this.num(), this.num(), this.num(), this.num());
+    o.textAlign = t(Bit.textAlign) as TextAlign | undefined;
+    const d = n(Bit.textDecoration);
+    if (d !== undefined) {
+      const lines: TextDecoration[] = [];
+      if (d & 1) lines.push(TextDecoration.underline);
+      if (d & 2) lines.push(TextDecoration.overline);
+      if (d & 4) lines.push(TextDecoration.lineThrough);
+      o.textDecoration = TextDecoration.combine(lines);
+    }
+    o.textDecorationColor = n(Bit.textDecorationColor);
+    o.textDecorationStyle = t(Bit.textDecorationStyle) as TextDecorationStyle | undefined;
+    o.textDecorationThickness = n(Bit.textDecorationThickness);
+    o.verticalAlign = t(Bit.verticalAlign) as VerticalAlign | undefined;
+    o.whiteSpace = t(Bit.whiteSpace) as WhiteSpace | undefined;
+    o.width = n(Bit.width);
+    o.wordSpacing = n(Bit.wordSpacing);
+    o.lineHeight = n(Bit.lineHeight);
+    o.before = t(Bit.before);
+    o.after = t(Bit.after);
+    if (has(Bit.border)) {
+      const side = (): BorderSide => new BorderSide(this.num(), this.num(), this.num() === 0 ? 'none' : 'solid');
+      o.border = new Border(side(), side(), side(), side());
+    }
+    if (has(Bit.alignment)) o.alignment = new Alignment(this.num(), this.num());
+    o.markerContent = t(Bit.markerContent);
+    return new Style(o);
+  }
+}
+
+function kindOf(node: StyledElement): Kind {
+  if (node instanceof TextContentElement) return Kind.Text;
+  if (node instanceof EmptyContentElement) return Kind.Empty;
+  if (node instanceof ImageContentElement) return Kind.Image;
+  if (node instanceof IframeContentElement) return Kind.Iframe;
+  if (node instanceof AudioContentElement) return Kind.Audio;
+  if (node instanceof VideoContentElement) return Kind.Video;
+  if (node instanceof SvgContentElement) return Kind.Svg;
+  if (node instanceof RubyElement) return Kind.Ruby;
+  if (node instanceof InteractableElement) return Kind.Link;
+  if (node instanceof TableLayoutElement) return Kind.Table;
+  if (node instanceof TableSectionLayoutElement) return Kind.Section;
+  if (node instanceof TableRowLayoutElement) return Kind.Row;
+  if (node instanceof TableStyleElement) return Kind.TableStyle;
+  return Kind.Plain;
+}
+
+/** An element's attributes and content, enough to build it again on the other side. */
+function writeElement(w: Writer, element: DomElement | undefined): void {
+  if (element === undefined) {
+    w.num(-1);
+    return;
+  }
+  const names = Object.keys(element.attribs);
+  w.num(names.length);
+  for (const name of names) {
+    w.text(name);
+    w.text(element.attribs[name]);
+  }
+  w.text(serialize(element, { treeAdapter: adapter }));
+}
+
+/** Builds the element written by `writeElement`; its content is parsed when first needed. */
+function readElement(r: Reader, name: string): (() => DomElement) | undefined {
+  const count = r.num();
+  if (count < 0) return undefined;
+  const attrs: { name: string; value: string }[] = [];
+  for (let i = 0; i < count; i++) attrs.push({ name: r.text()!, value: r.text() ?? '' });
+  const inner = r.text() ?? '';
+  return () => {
+    const element = adapter.createElement(name, HTML_NS as never, attrs);
+    if (inner !== '') {
+      const content = parseFragment(element, inner, { treeAdapter: adapter });
+      for (const child of [...content.children]) adapter.appendChild(element, child);
+    }
+    return element;
+  };
+}
+
+/**
+ * The tree in its transfer form. Nodes whose DOM element is still wanted after cleaning (the ones
+ * a custom renderer draws, column definitions and ruby) carry it along as attributes and markup.
+ */
+export function encodeTree(root: StyledElement, customRenderTags: ReadonlySet<string>): TreeTransfer {
+  const w = new Writer();
+  walkTree(root, (node) => {
+    const kind = kindOf(node);
+    w.num(kind);
+    w.text(node.name);
+    w.num(node.children === undefined ? -1 : node.children.length);
+    w.style(node.style);
+    const carries = customRenderTags.has(node.name) || kind === Kind.TableStyle || kind === Kind.Ruby;
+    writeElement(w, carries ? node.element : undefined);
+    if (node instanceof TextContentElement) w.text(node.text);
+    else if (node instanceof ImageContentElement) {
+      w.text(node.src);
+      w.text(node.alt);
+    } else if (node instanceof IframeContentElement) {
+      w.text(node.src);
+      w.optNum(node.width);
+      w.optNum(node.height);
+    } else if (node instanceof AudioContentElement || node instanceof VideoContentElement) {
+      w.num(node.sources.length);
+      for (const s of node.sources) w.text(s);
+      w.num((node.showControls ? 1 : 0) | (node.autoplay ? 2 : 0) | (node.loop ? 4 : 0));
+      if (node instanceof VideoContentElement) {
+        w.text(node.poster);
+        w.optNum(node.width);
+        w.optNum(node.height);
+      }
+    } else if (node instanceof SvgContentElement) {
+      w.text(node.data);
+      w.optNum(node.width);
+      w.optNum(node.height);
+    } else if (node instanceof InteractableElement) w.text(node.href);
+  });
+  return { numbers: Float64Array.from(w.numbers), texts: w.texts };
+}
+
+function readNode(r: Reader): { node: StyledElement; childCount: number } {
+  const kind = r.num() as Kind;
+  const name = r.text() ?? '';
+  const childCount = r.num();
+  const style = r.style();
+  const element = readElement(r, name);
+  const children: StyledElement[] | undefined = childCount < 0 ? undefined : [];
+  const kids = children ?? [];
+  let node: StyledElement;
+  switch (kind) {
+    case Kind.Text:
+      node = new TextContentElement(r.text() ?? '');
+      break;
+    case Kind.Empty:
+      node = new EmptyContentElement(name);
+      break;
+    case Kind.Image:
+      node = new ImageContentElement(undefined, r.text(), r.text());
+      break;
+    case Kind.Iframe:
+      node = new IframeContentElement(r.text(), r.optNum(), r.optNum());
+      break;
+    case Kind.Audio:
+    case Kind.Video: {
+      const sources: (string | undefined)[] = [];
+      for (let i = r.num(); i > 0; i--) sources.push(r.text());
+      const flags = r.num();
+      const [controls, autoplay, loop] = [(flags & 1) !== 0, (flags & 2) !== 0, (flags & 4) !== 0];
+      node =
+        kind === Kind.Audio
+          ? new AudioContentElement(undefined, sources, controls, autoplay, loop)
+          : new VideoContentElement(undefined, sources, r.text(), controls, autoplay, loop, r.optNum(), r.optNum());
+      break;
+    }
+    case Kind.Svg:
+      node = new SvgContentElement(r.text() ?? '', r.optNum(), r.optNum());
+      break;
+    case Kind.Ruby:
+      node = new RubyElement(element ?? (() => adapter.createElement('ruby', HTML_NS as never, [])));
+      break;
+    case Kind.Link:
+      node = new InteractableElement(undefined, kids, r.text());
+      break;
+    case Kind.Table:
+      node = new TableLayoutElement(undefined, kids);
+      break;
+    case Kind.Section:
+      node = new TableSectionLayoutElement(name, kids);
+      break;
+    case Kind.Row:
+      node = new TableRowLayoutElement(undefined, kids);
+      break;
+    case Kind.TableStyle:
+      node = new TableStyleElement(undefined, kids, name);
+      break;
+    default:
+      node = new StyledElement({ name, children: kids });
+  }
+  node.name = name;
+  node.children = children;
+  node.style = style;
+  if (element !== undefined && kind !== Kind.Ruby) node.adoptNode(element);
+  return { node, childCount };
+}
+
+/** The tree again, from its transfer form. */
+export function decodeTree(transfer: TreeTransfer): StyledElement {
+  const r = new Reader(transfer.numbers, transfer.texts);
+  const first = readNode(r);
+  // Open nodes with the number of children each still waits for.
+  const open: { node: StyledElement; left: number }[] = [];
+  if (first.childCount > 0) open.push({ node: first.node, left: first.childCount });
+  while (open.length > 0 && !r.done) {
+    const { node, childCount } = readNode(r);
+    const parent = open[open.length - 1];
+    parent.node.children!.push(node);
+    if (--parent.left === 0) open.pop();
+    if (childCount > 0) open.push({ node, left: childCount });
+  }
+  return first.node;
+}
+
+/** A selector map in transfer form, for the cleaning on the other side. */
+export function encodeStyles(styles: ReadonlyMap<string, Style>): TreeTransfer {
+  const w = new Writer();
+  for (const [selector, style] of styles) {
+    w.text(selector);
+    w.style(style);
+  }
+  return { numbers: Float64Array.from(w.numbers), texts: w.texts };
+}
+
+export function decodeStyles(transfer: TreeTransfer): Map<string, Style> {
+  const r = new Reader(transfer.numbers, transfer.texts);
+  const styles = new Map<string, Style>();
+  while (!r.done) {
+    const selector = r.text() ?? '';
+    styles.set(selector, r.style() ?? new Style());
+  }
+  return styles;
+}
