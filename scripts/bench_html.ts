@@ -6,6 +6,7 @@
 // the time until the whole article is drawn and laid out is printed beside it.
 //   npm run bench:html [-- --runs 15]
 import { chromium } from 'playwright-core';
+import { article } from '../e2e/fixtures/html/article';
 import { buildHtmlFixture, fixtureUrl, routeHtmlFixture } from '../e2e/fixtures/html/fixture_build';
 // @ts-expect-error plain ESM helper shared with the other scripts
 import { chromiumArgs, findChromium } from './browser.mjs';
@@ -14,84 +15,6 @@ const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
 const warmups = 3;
 const origin = 'http://127.0.0.1:9/';
-
-/** A small deterministic generator, so every run draws the same article. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const words =
-  '学校 学院 学生 教师 会议 科研 项目 建设 发展 工作 组织 开展 活动 举行 召开 领导 同志 讲话 强调 指出 要求 推进 落实 服务 管理 创新 质量 提升 合作 交流 实践 教育 教学 课程 实验室 图书馆 校园 文化 党委 书记 校长 代表 大会 报告 专家 论坛 成果 奖励 表彰 优秀 师生 志愿 社会 国家 地方 企业 人才 培养 就业 招生 研究生 本科 学科 评估 安全 疫情 防控 健康 体育 比赛 获得 荣誉'.split(
-    ' ',
-  );
-const marks = '，，，，。、；：';
-// A 2 by 2 picture.
-const picture =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
-
-function sentence(r: () => number): string {
-  let s = '';
-  const n = 8 + Math.floor(r() * 18);
-  for (let i = 0; i < n; i++) {
-    s += words[Math.floor(r() * words.length)];
-    if (r() < 0.25) s += marks[Math.floor(r() * marks.length)];
-  }
-  return s + '。';
-}
-
-/** A news article as the platform's editor writes it: styled paragraphs, links, pictures, a table, lists. */
-function article(bytes: number, seed: number): string {
-  const r = random(seed);
-  const parts: string[] = [];
-  let size = 0;
-  const push = (s: string): void => {
-    parts.push(s);
-    size += Buffer.byteLength(s);
-  };
-  push('<p style="text-align: center;"><span style="font-size: 18px;"><strong>布雷肯福尔德大学召开年度工作会议</strong></span></p>');
-  let n = 0;
-  while (size < bytes) {
-    n += 1;
-    const kind = n % 17;
-    if (kind === 5) {
-      push(`<p style="text-align: center;"><img src="${picture}" alt="图${n}" width="600" height="400" /></p>`);
-      push(`<p style="text-align: center;"><span style="font-size: 14px; color: rgb(127, 127, 127);">图${n} ${sentence(r)}</span></p>`);
-    } else if (kind === 9) {
-      const rows = [];
-      for (let i = 0; i < 5; i++) {
-        const cells = [];
-        for (let j = 0; j < 4; j++) cells.push(`<td style="border: 1px solid #ccc;">${words[Math.floor(r() * words.length)]}${i * 4 + j}</td>`);
-        rows.push(`<tr>${cells.join('')}</tr>`);
-      }
-      push(`<table style="width: 100%;" border="1"><tbody><tr><th>项目</th><th>负责人</th><th>进度</th><th>备注</th></tr>${rows.join('')}</tbody></table>`);
-    } else if (kind === 13) {
-      const items = [];
-      for (let i = 0; i < 4; i++) items.push(`<li><span style="font-size: 16px;">${sentence(r)}</span></li>`);
-      push(`<${n % 2 === 0 ? 'ol' : 'ul'}>${items.join('')}</${n % 2 === 0 ? 'ol' : 'ul'}>`);
-    } else {
-      let body = '';
-      const k = 2 + Math.floor(r() * 4);
-      for (let i = 0; i < k; i++) {
-        const s = sentence(r);
-        const pick = r();
-        if (pick < 0.2) body += `<a href="https://news.example.edu.cn/article/${n}-${i}.html">${s}</a>`;
-        else if (pick < 0.36) body += `<strong>${s}</strong>`;
-        else body += s;
-      }
-      push(
-        `<p style="text-indent: 2em; line-height: 1.75em; margin-bottom: 10px;"><span style="font-family: 宋体, SimSun; font-size: 16px; color: rgb(51, 51, 51);">${body}</span></p>`,
-      );
-    }
-  }
-  return parts.join('\n');
-}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);

@@ -200,10 +200,13 @@ describe('replaced content', () => {
   });
 
   it.each([
-    ['width="640" height="360"', '640 / 360'],
-    ['', '300 / 150'],
-    ['width="640" height="0"', '300 / 150'],
-  ])('plays a video with %s at %s across the line', (attrs, ratio) => {
+    ['width="640" height="360"', '1 / 0.5625'],
+    ['', '1 / 0.5'],
+    ['width="640" height="0"', '1 / 0.5'],
+    // Hostile proportions stay between 1:16 and 2:1 (height to width).
+    ['width="1" height="100000"', '1 / 2'],
+    ['width="100000" height="1"', '1 / 0.0625'],
+  ])('plays a video with %s at the ratio %s across the line', (attrs, ratio) => {
     const root = show(`<video src="https://e.test/v.mp4" ${attrs}></video>`);
     expect(styleOf(root.querySelector('.hr-video')).aspectRatio).toBe(ratio);
     expect(root.querySelector('video')?.getAttribute('src')).toBe('https://e.test/v.mp4');
