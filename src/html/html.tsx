@@ -135,7 +135,7 @@ export function Html(props: HtmlProps): ReactElement {
     if (cleaned.tree === undefined) return <PlainText data={parser.data} />;
     return (
       <TextOnFailure data={parser.data}>
-        <Drawn parser={parser} tree={cleaned.tree} buildContext={buildContext} pacer={pacer} />
+        <Drawn parser={parser} cleaned={cleaned} buildContext={buildContext} pacer={pacer} />
       </TextOnFailure>
     );
   }, [cleaned, pacer, parser, buildContext]);
@@ -148,8 +148,8 @@ export function Html(props: HtmlProps): ReactElement {
 }
 
 /** The drawing itself: a view of its own, so a failure while building it is caught around it. */
-function Drawn({ parser, tree, buildContext, pacer }: { parser: HtmlParser; tree: StyledElement; buildContext: BuildContext; pacer: Pacer }): ReactElement {
-  return useMemo(() => parser.renderTree(tree, buildContext, pacer), [parser, tree, buildContext, pacer]);
+function Drawn({ parser, cleaned, buildContext, pacer }: { parser: HtmlParser; cleaned: Cleaned & { tree: StyledElement }; buildContext: BuildContext; pacer: Pacer }): ReactElement {
+  return useMemo(() => parser.renderTree(cleaned.tree, buildContext, pacer, cleaned.metrics), [parser, cleaned, buildContext, pacer]);
 }
 
 export default Html;

@@ -1,6 +1,7 @@
 import type { HtmlParser } from '@/html/html_parser';
 import type { StyledElement } from '@/html/styled_element';
-import { decodeTree, encodeStyles, type TreeTransfer } from '@/html/tree_transfer';
+import { TreeMetrics } from '@/html/progressive';
+import { decodeTreeInParts, encodeStyles, type TreeTransfer } from '@/html/tree_transfer';
 
 /** What the page asks the cleaning worker. */
 export interface CleanRequest {
@@ -18,7 +19,7 @@ export interface CleanReply {
   error?: string;
 }
 
-export type Cleaned = { tree: StyledElement; error?: undefined } | { tree?: undefined; error: unknown };
+export type Cleaned = { tree: StyledElement; metrics?: TreeMetrics; error?: undefined } | { tree?: undefined; error: unknown };
 
 /** The cleaned tree of a parser's text, made on this thread; a failure is handed back, not thrown. */
 export function cleanHere(parser: HtmlParser): Cleaned {
@@ -57,13 +58,17 @@ function theWorker(): Worker | null {
     const w = waiting.get(e.data.id);
     if (w === undefined) return;
     waiting.delete(e.data.id);
-    if (e.data.tree !== undefined) {
-      try {
-        w.resolve({ tree: decodeTree(e.data.tree) });
-      } catch (error) {
-        w.resolve({ error });
-      }
-    } else w.resolve({ error: new Error(e.data.error ?? 'cleaning failed') });
+    const transfer = e.data.tree;
+    if (transfer === undefined) {
+      w.resolve({ error: new Error(e.data.error ?? 'cleaning failed') });
+      return;
+    }
+    // A large tree is read back in parts, so no one task holds the page for long.
+    const metrics = new TreeMetrics();
+    decodeTreeInParts(transfer, metrics).then(
+      (tree) => w.resolve({ tree, metrics }),
+      (error: unknown) => w.resolve({ error }),
+    );
   };
   worker.onerror = (e) => {
     e.preventDefault();

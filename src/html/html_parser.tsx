@@ -507,7 +507,8 @@ export class HtmlParser {
     if (drawsChildren) {
       const source = this.slices;
       if (source !== undefined && tree.children !== undefined && source.metrics.sliced(tree)) {
-        frame.drawn.push(jsx(Slices, { nodes: tree.children, context: newContext, source }));
+        const blockParent = custom === undefined && (own?.display === Display.BLOCK || own?.display === Display.LIST_ITEM);
+        frame.drawn.push(jsx(Slices, { nodes: tree.children, context: newContext, source, blockParent }));
       } else {
         frame.list = tree.children ?? [];
       }
@@ -588,8 +589,9 @@ export class HtmlParser {
    * The rich text of an already cleaned tree. With a pacer, long lists are drawn a slice at a
    * time as it allows; without one, everything is drawn at once.
    */
-  renderTree(root: StyledElement, buildContext: BuildContext, pacer?: Pacer): ReactElement {
-    this.slices = pacer === undefined ? undefined : { pacer, metrics: new TreeMetrics(root), draw: (c, n) => this.parseTree(c, n) };
+  renderTree(root: StyledElement, buildContext: BuildContext, pacer?: Pacer, metrics?: TreeMetrics): ReactElement {
+    this.slices =
+      pacer === undefined ? undefined : { pacer, metrics: metrics ?? TreeMetrics.of(root), draw: (c, n) => this.parseTree(c, n) };
     const rootContext = new RenderContext(buildContext, this, Style.fromTextStyle(bodyTextStyle), buildContext.textScaleFactor);
     const span = this.parseTree(rootContext, root);
     return new StyledText([span], root.style!, buildContext.textScaleFactor, undefined, true).build();

@@ -23,24 +23,34 @@ export class TreeMetrics {
   private readonly orders = new Map<StyledElement, number>();
   private readonly lengths = new Map<StyledElement, number>();
 
-  constructor(root: StyledElement) {
+  /** The metrics of a tree, measured by a walk over it. */
+  static of(root: StyledElement): TreeMetrics {
+    const m = new TreeMetrics();
     let order = 0;
     walkTree(
       root,
       (node) => {
-        this.orders.set(node, order++);
+        m.orders.set(node, order++);
       },
       (node) => {
         let weight = 1;
         let chars = node instanceof TextContentElement ? node.text.length : 0;
         for (const c of node.children ?? []) {
-          weight += this.weights.get(c) ?? 1;
-          chars += this.lengths.get(c) ?? 0;
+          weight += m.weight(c);
+          chars += m.chars(c);
         }
-        this.weights.set(node, weight);
-        this.lengths.set(node, chars);
+        m.weights.set(node, weight);
+        m.lengths.set(node, chars);
       },
     );
+    return m;
+  }
+
+  /** One node's metrics, as they were measured elsewhere. */
+  record(node: StyledElement, order: number, weight: number, chars: number): void {
+    this.orders.set(node, order);
+    this.weights.set(node, weight);
+    this.lengths.set(node, chars);
   }
 
   weight(node: StyledElement): number {
@@ -144,8 +154,11 @@ interface Batch {
   readonly nodes: StyledElement[];
   /** The nodes this batch draws at once: a child drawn in batches of its own counts as one. */
   readonly cost: number;
-  /** Every node is a block of its own: the batch may be a block too, and skipped while off screen. */
-  readonly blocks: boolean;
+  /**
+   * The batch lays out on its own: blocks, or whole lines of inline content. It may then be a
+   * block of its own, which the browser skips while it is off screen.
+   */
+  readonly apart: boolean;
   readonly order: number;
   readonly chars: number;
 }
@@ -155,32 +168,47 @@ function isBlock(node: StyledElement): boolean {
   return d === Display.BLOCK || d === Display.LIST_ITEM;
 }
 
-function batchesOf(source: SliceSource, nodes: readonly StyledElement[]): Batch[] {
+function endsLine(node: StyledElement): boolean {
+  return node instanceof TextContentElement && node.text.endsWith('\n');
+}
+
+/**
+ * Cuts a children list into batches: runs of blocks, and runs of inline content cut after a
+ * line break where one comes (else where they grow too long), so each can be laid out apart.
+ */
+function batchesOf(source: SliceSource, nodes: readonly StyledElement[], blockParent: boolean): Batch[] {
   const m = source.metrics;
   const batches: Batch[] = [];
   let current: StyledElement[] = [];
   let cost = 0;
   let blocks = true;
   let chars = 0;
-  const close = (): void => {
+  // Whether the run being collected starts at the start of a line.
+  let lineStart = true;
+  const close = (lineEnd: boolean): void => {
     if (current.length === 0) return;
-    batches.push({ nodes: current, cost, blocks, order: m.order(current[0]), chars });
+    const apart = blockParent && (blocks || (lineStart && lineEnd));
+    batches.push({ nodes: current, cost, apart, order: m.order(current[0]), chars });
+    lineStart = blocks || endsLine(current[current.length - 1]);
     current = [];
     cost = 0;
-    blocks = true;
     chars = 0;
   };
   for (const node of nodes) {
     const own = m.sliced(node) ? 1 : m.weight(node);
     const block = isBlock(node);
-    // Runs of blocks and runs of inline content go in batches of their own.
-    if (current.length > 0 && (cost + own > batchWeight || block !== blocks)) close();
+    if (current.length > 0) {
+      const last = current[current.length - 1];
+      if (block !== blocks) close(true);
+      else if (blocks && cost + own > batchWeight) close(true);
+      else if (!blocks && cost >= batchWeight && (endsLine(last) || cost >= 4 * batchWeight)) close(endsLine(last));
+    }
+    if (current.length === 0) blocks = block;
     current.push(node);
     cost += own;
-    blocks = block;
     chars += m.chars(node);
   }
-  close();
+  close(true);
   return batches;
 }
 
@@ -191,7 +219,7 @@ function estimatedHeight(batch: Batch): number {
 
 const BatchView = memo(function BatchView({ batch, context, source }: { batch: Batch; context: RenderContext; source: SliceSource }) {
   const drawn = batch.nodes.map((n) => source.draw(context, n));
-  if (!batch.blocks) return jsxs(Fragment, { children: drawn });
+  if (!batch.apart) return jsxs(Fragment, { children: drawn });
   return jsxs('div', {
     className: 'hr-cv',
     style: { containIntrinsicSize: `auto ${estimatedHeight(batch)}px` },
@@ -203,8 +231,19 @@ const BatchView = memo(function BatchView({ batch, context, source }: { batch: B
  * The children of one element, drawn batch by batch as the pacer allows. Batches sit in the
  * element's own box, so the text flows through them as through one list.
  */
-export function Slices({ nodes, context, source }: { nodes: readonly StyledElement[]; context: RenderContext; source: SliceSource }): ReactElement {
-  const batches = useMemo(() => batchesOf(source, nodes), [source, nodes]);
+export function Slices({
+  nodes,
+  context,
+  source,
+  blockParent,
+}: {
+  nodes: readonly StyledElement[];
+  context: RenderContext;
+  source: SliceSource;
+  /** The children are drawn into a block box, not into a run of text. */
+  blockParent: boolean;
+}): ReactElement {
+  const batches = useMemo(() => batchesOf(source, nodes, blockParent), [source, nodes, blockParent]);
   const [shown, setShown] = useState(0);
   const owner = useMemo(() => {
     const o = {

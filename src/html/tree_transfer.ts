@@ -31,6 +31,7 @@ import {
   type VerticalAlign,
   type WhiteSpace,
 } from '@/html/style';
+import type { TreeMetrics } from '@/html/progressive';
 import { StyledElement, walkTree, type DomElement } from '@/html/styled_element';
 
 /**
@@ -41,6 +42,9 @@ import { StyledElement, walkTree, type DomElement } from '@/html/styled_element'
 export interface TreeTransfer {
   numbers: Float64Array;
   texts: string[];
+  /** By place in document order: the nodes of each node's subtree, and their characters of text. */
+  weights?: Float64Array;
+  chars?: Float64Array;
 }
 
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
@@ -319,7 +323,18 @@ function readElement(r: Reader, name: string): (() => DomElement) | undefined {
  */
 export function encodeTree(root: StyledElement, customRenderTags: ReadonlySet<string>): TreeTransfer {
   const w = new Writer();
-  walkTree(root, (node) => {
+  const weights: number[] = [];
+  const chars: number[] = [];
+  // Places and character counts of the nodes still open, innermost last.
+  const open: number[] = [];
+  const counts: number[] = [];
+  walkTree(
+    root,
+    (node) => {
+    open.push(weights.length);
+    counts.push(node instanceof TextContentElement ? node.text.length : 0);
+    weights.push(0);
+    chars.push(0);
     const kind = kindOf(node);
     w.num(kind);
     w.text(node.name);
@@ -349,8 +364,16 @@ export function encodeTree(root: StyledElement, customRenderTags: ReadonlySet<st
       w.optNum(node.width);
       w.optNum(node.height);
     } else if (node instanceof InteractableElement) w.text(node.href);
-  });
-  return { numbers: Float64Array.from(w.numbers), texts: w.texts };
+    },
+    () => {
+      const at = open.pop()!;
+      const c = counts.pop()!;
+      weights[at] = weights.length - at;
+      chars[at] = c;
+      if (counts.length > 0) counts[counts.length - 1] += c;
+    },
+  );
+  return { numbers: Float64Array.from(w.numbers), texts: w.texts, weights: Float64Array.from(weights), chars: Float64Array.from(chars) };
 }
 
 function readNode(r: Reader): { node: StyledElement; childCount: number } {
@@ -418,21 +441,52 @@ function readNode(r: Reader): { node: StyledElement; childCount: number } {
   return { node, childCount };
 }
 
-/** The tree again, from its transfer form. */
-export function decodeTree(transfer: TreeTransfer): StyledElement {
+/**
+ * Reads the tree back, a part at a time: each step reads up to `step` nodes and gives nothing;
+ * the last gives the root. Metrics sent along are recorded as the nodes are made.
+ */
+function* readTree(transfer: TreeTransfer, metrics: TreeMetrics | undefined, step: number): Generator<undefined, StyledElement> {
   const r = new Reader(transfer.numbers, transfer.texts);
+  const { weights, chars } = transfer;
+  let order = 0;
+  const made = (node: StyledElement): void => {
+    if (metrics !== undefined && weights !== undefined && chars !== undefined) metrics.record(node, order, weights[order], chars[order]);
+    order += 1;
+  };
   const first = readNode(r);
+  made(first.node);
   // Open nodes with the number of children each still waits for.
   const open: { node: StyledElement; left: number }[] = [];
   if (first.childCount > 0) open.push({ node: first.node, left: first.childCount });
   while (open.length > 0 && !r.done) {
+    if (order % step === 0) yield;
     const { node, childCount } = readNode(r);
+    made(node);
     const parent = open[open.length - 1];
     parent.node.children!.push(node);
     if (--parent.left === 0) open.pop();
     if (childCount > 0) open.push({ node, left: childCount });
   }
   return first.node;
+}
+
+/** The tree again, from its transfer form. */
+export function decodeTree(transfer: TreeTransfer, metrics?: TreeMetrics): StyledElement {
+  const reading = readTree(transfer, metrics, Infinity);
+  for (;;) {
+    const step = reading.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+/** The tree again, read in parts with the thread given back between them. */
+export async function decodeTreeInParts(transfer: TreeTransfer, metrics?: TreeMetrics, part = 20000): Promise<StyledElement> {
+  const reading = readTree(transfer, metrics, part);
+  for (;;) {
+    const step = reading.next();
+    if (step.done === true) return step.value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 /** A selector map in transfer form, for the cleaning on the other side. */
