@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { Html, type HtmlProps } from '@/html/html';
+import { maxShift } from '@/html/html_parser';
 import { Display, Style } from '@/html/style';
 
 function show(data: string, props: Partial<HtmlProps> = {}): HTMLElement {
@@ -279,5 +280,46 @@ describe('tables', () => {
     const onLinkTap = vi.fn();
     tap(show('<table><tr><td><a href="tel:3">x</a></td></tr></table>', { onLinkTap }).querySelector('[role="link"]')!);
     expect(onLinkTap).toHaveBeenCalledWith('tel:3');
+  });
+});
+
+describe('limits of what an article can do', () => {
+  it('paints nested raised runs no further than 28.8 px from their line, however deep', () => {
+    const root = show(`<p>${'<big><sup>'.repeat(200)}hoch${'</sup></big>'.repeat(200)}</p><p>x<sub>1<sub>2</sub></sub></p>`);
+    const shifts = [...root.querySelectorAll<HTMLElement>('[style*="translateY"]')].map((el) => parseFloat(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)![1]));
+    const raised = shifts.filter((s) => s < 0);
+    const total = raised.reduce((a, b) => a + b, 0);
+    expect(total).toBeCloseTo(-maxShift, 5);
+    expect(raised.every((s) => s <= 0)).toBe(true);
+    // Ordinary nesting is untouched: 11.62 / 2.5 and then 0.83 of that again.
+    const lowered = shifts.filter((s) => s > 0);
+    expect(lowered[0]).toBeCloseTo(4.648, 3);
+    expect(lowered[1]).toBeCloseTo((11.62 * 0.83) / 2.5, 3);
+  });
+
+  it('shows the article’s text, a line per block, when its drawing fails', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const root = show('<p>vorher</p><boom>mitte</boom><script>nie()</script><p>nachher</p>', {
+      customRender: {
+        boom: () => {
+          throw new Error('cannot draw');
+        },
+      },
+    });
+    error.mockRestore();
+    warn.mockRestore();
+    expect(root.querySelector('.hr-plain')?.textContent).toBe('vorher\nmitte\nnachher');
+  });
+
+  it('draws a long list a slice at a time, busy until all of it is there', async () => {
+    const root = show(`<p>anfang</p>${'<p>absatz</p>'.repeat(600)}${'x<br>'.repeat(400)}<p>ende</p>`);
+    expect(root.getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(root.hasAttribute('aria-busy')).toBe(false));
+    expect(root.textContent!.split('absatz').length - 1).toBe(600);
+    expect(root.textContent!.split('x').length - 1).toBe(400);
+    expect(root.textContent!.endsWith('ende')).toBe(true);
+    // Runs of blocks, and of whole lines, are boxes of their own that the browser may skip.
+    expect(root.querySelectorAll('.hr-cv').length).toBeGreaterThan(3);
   });
 });

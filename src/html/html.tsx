@@ -3,7 +3,8 @@ import { canCleanElsewhere, cleanElsewhere, cleanHere, type Cleaned } from '@/ht
 import { HtmlParser, type HtmlOptions } from '@/html/html_parser';
 import { Pacer } from '@/html/progressive';
 import type { BuildContext } from '@/html/render_context';
-import { walkDom, type StyledElement } from '@/html/styled_element';
+import type { AnyNode } from 'domhandler';
+import { walkDom, type DomElement, type StyledElement } from '@/html/styled_element';
 import '@/html/html.css';
 
 export type HtmlProps = HtmlOptions;
@@ -28,18 +29,30 @@ const ownLine = new Set([
   'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'main', 'nav', 'ol', 'p', 'pre', 'section', 'table', 'tr', 'ul',
 ]);
 
+function markBusy(view: HTMLElement | null, busy: boolean): void {
+  if (busy) view?.setAttribute('aria-busy', 'true');
+  else view?.removeAttribute('aria-busy');
+}
+
+const isElement = (node: AnyNode): node is DomElement => node.type === 'tag' || node.type === 'script' || node.type === 'style';
+
 /** The text of an HTML fragment, a line per block, for when it cannot be drawn. */
 export function plainText(data: string): string {
   try {
     let text = '';
-    walkDom(HtmlParser.parseHTML(data), (node) => {
-      if (node.type === 'text') text += node.data;
-      else if (node.type === 'tag' || node.type === 'script' || node.type === 'style') {
-        if (unread.has(node.name)) return false;
-        if (ownLine.has(node.name)) text += '\n';
-      }
-    });
-    return text.trim();
+    const lineBreak = (node: AnyNode): void => {
+      if (isElement(node) && ownLine.has(node.name)) text += '\n';
+    };
+    walkDom(
+      HtmlParser.parseHTML(data),
+      (node) => {
+        if (node.type === 'text') text += node.data;
+        if (isElement(node) && unread.has(node.name)) return false;
+        lineBreak(node);
+      },
+      lineBreak,
+    );
+    return text.replace(/\s*\n\s*/g, '\n').trim();
   } catch {
     return data.replace(/<[^>]*>?/g, ' ');
   }
@@ -122,12 +135,12 @@ export function Html(props: HtmlProps): ReactElement {
   // Busy is marked on the view's own element as the drawing goes, without building it again.
   const view = useRef<HTMLDivElement>(null);
   const pacer = useMemo(
-    () => (cleaned === undefined ? undefined : new Pacer((busy) => view.current?.toggleAttribute('aria-busy', busy))),
+    () => (cleaned === undefined ? undefined : new Pacer((busy) => markBusy(view.current, busy))),
     [cleaned],
   );
   useEffect(() => () => pacer?.stop(), [pacer]);
   useLayoutEffect(() => {
-    view.current?.toggleAttribute('aria-busy', cleaned === undefined || pacer?.busy === true);
+    markBusy(view.current, cleaned === undefined || pacer?.busy === true);
   }, [cleaned, pacer]);
 
   const content = useMemo(() => {

@@ -159,18 +159,25 @@ export function walkTree(
 }
 
 /**
- * Walks the nodes below a parsed DOM node in document order without recursion; `enter`
- * returning false skips a node's children.
+ * Walks the nodes below a parsed DOM node in document order without recursion: `enter` before
+ * a node's children (returning false skips them), `leave` after them.
  */
-export function walkDom(root: AnyNode | Document, enter: (node: AnyNode) => boolean | void): void {
-  const stack: AnyNode[] = [];
+export function walkDom(root: AnyNode | Document, enter: (node: AnyNode) => boolean | void, leave?: (node: AnyNode) => void): void {
+  // A node is on the stack twice: to be entered, and (marked) to be left once its children are done.
+  const stack: (AnyNode | { left: AnyNode })[] = [];
   const push = (n: AnyNode | Document): void => {
     if ('children' in n) for (let i = n.children.length - 1; i >= 0; i--) stack.push(n.children[i]);
   };
   push(root);
   while (stack.length > 0) {
-    const node = stack.pop()!;
-    if (enter(node) !== false) push(node);
+    const top = stack.pop()!;
+    if ('left' in top) {
+      leave!(top.left);
+      continue;
+    }
+    if (enter(top) === false) continue;
+    if (leave !== undefined) stack.push({ left: top });
+    push(top);
   }
 }
 
