@@ -20,16 +20,7 @@ import {
   FontSize,
   Style,
   TextDecoration,
-  type Display,
-  type FontStyle,
-  type FontWeight,
-  type ListStyleType,
   type StyleOptions,
-  type TextAlign,
-  type TextDecorationStyle,
-  type TextDirection,
-  type VerticalAlign,
-  type WhiteSpace,
 } from '@/html/style';
 import type { TreeMetrics } from '@/html/progressive';
 import { StyledElement, walkTree, type DomElement } from '@/html/styled_element';
@@ -97,6 +88,31 @@ const enum Bit {
   present = 1 << 26,
 }
 
+/** The properties written as one number or one text, in the order they are written. */
+const simpleProperties: readonly [Bit, keyof StyleOptions, 'number' | 'text'][] = [
+  [Bit.backgroundColor, 'backgroundColor', 'number'],
+  [Bit.color, 'color', 'number'],
+  [Bit.direction, 'direction', 'text'],
+  [Bit.display, 'display', 'text'],
+  [Bit.fontFamily, 'fontFamily', 'text'],
+  [Bit.fontStyle, 'fontStyle', 'text'],
+  [Bit.fontWeight, 'fontWeight', 'number'],
+  [Bit.letterSpacing, 'letterSpacing', 'number'],
+  [Bit.listStyleType, 'listStyleType', 'text'],
+  [Bit.textAlign, 'textAlign', 'text'],
+  [Bit.textDecorationColor, 'textDecorationColor', 'number'],
+  [Bit.textDecorationStyle, 'textDecorationStyle', 'text'],
+  [Bit.textDecorationThickness, 'textDecorationThickness', 'number'],
+  [Bit.verticalAlign, 'verticalAlign', 'text'],
+  [Bit.whiteSpace, 'whiteSpace', 'text'],
+  [Bit.width, 'width', 'number'],
+  [Bit.wordSpacing, 'wordSpacing', 'number'],
+  [Bit.lineHeight, 'lineHeight', 'number'],
+  [Bit.before, 'before', 'text'],
+  [Bit.after, 'after', 'text'],
+  [Bit.markerContent, 'markerContent', 'text'],
+];
+
 class Writer {
   readonly numbers: number[] = [];
   readonly texts: string[] = [];
@@ -138,48 +154,27 @@ class Writer {
     let mask = Bit.present;
     const at = this.numbers.length;
     this.num(0);
-    const n = (bit: Bit, v: number | undefined): void => {
-      if (v === undefined) return;
+    const values = s as unknown as Record<string, number | string | undefined>;
+    for (const [bit, key, kind] of simpleProperties) {
+      const v = values[key];
+      if (v === undefined) continue;
       mask |= bit;
-      this.num(v);
-    };
-    const t = (bit: Bit, v: string | undefined): void => {
-      if (v === undefined) return;
-      mask |= bit;
-      this.text(v);
-    };
-    n(Bit.backgroundColor, s.backgroundColor);
-    n(Bit.color, s.color);
-    t(Bit.direction, s.direction);
-    t(Bit.display, s.display);
-    t(Bit.fontFamily, s.fontFamily);
+      if (kind === 'number') this.num(v as number);
+      else this.text(v as string);
+    }
     if (s.fontSize !== undefined) {
       mask |= Bit.fontSize;
       this.optNum(s.fontSize.size);
     }
-    t(Bit.fontStyle, s.fontStyle);
-    n(Bit.fontWeight, s.fontWeight);
-    n(Bit.letterSpacing, s.letterSpacing);
-    t(Bit.listStyleType, s.listStyleType);
     if (s.margin !== undefined) {
       mask |= Bit.margin;
       this.numbers.push(s.margin.left, s.margin.top, s.margin.right, s.margin.bottom);
     }
-    t(Bit.textAlign, s.textAlign);
     if (s.textDecoration !== undefined) {
       const d = s.textDecoration;
-      n(Bit.textDecoration, (d.underline ? 1 : 0) | (d.overline ? 2 : 0) | (d.lineThrough ? 4 : 0));
+      mask |= Bit.textDecoration;
+      this.num((d.underline ? 1 : 0) | (d.overline ? 2 : 0) | (d.lineThrough ? 4 : 0));
     }
-    n(Bit.textDecorationColor, s.textDecorationColor);
-    t(Bit.textDecorationStyle, s.textDecorationStyle);
-    n(Bit.textDecorationThickness, s.textDecorationThickness);
-    t(Bit.verticalAlign, s.verticalAlign);
-    t(Bit.whiteSpace, s.whiteSpace);
-    n(Bit.width, s.width);
-    n(Bit.wordSpacing, s.wordSpacing);
-    n(Bit.lineHeight, s.lineHeight);
-    t(Bit.before, s.before);
-    t(Bit.after, s.after);
     if (s.border !== undefined) {
       mask |= Bit.border;
       for (const side of [s.border.left, s.border.top, s.border.right, s.border.bottom]) {
@@ -190,7 +185,6 @@ class Writer {
       mask |= Bit.alignment;
       this.numbers.push(s.alignment.x, s.alignment.y);
     }
-    t(Bit.markerContent, s.markerContent);
     this.numbers[at] = mask;
   }
 }
@@ -225,63 +219,49 @@ class Reader {
     const mask = this.num();
     if ((mask & Bit.present) === 0) return undefined;
     const has = (bit: Bit): boolean => (mask & bit) !== 0;
-    const n = (bit: Bit): number | undefined => (has(bit) ? this.num() : undefined);
-    const t = (bit: Bit): string | undefined => (has(bit) ? this.text() : undefined);
     // An absent background stays absent: the key is given even when its value is not.
-    const o: StyleOptions = { backgroundColor: n(Bit.backgroundColor) };
-    o.color = n(Bit.color);
-    o.direction = t(Bit.direction) as TextDirection | undefined;
-    o.display = t(Bit.display) as Display | undefined;
-    o.fontFamily = t(Bit.fontFamily);
+    const o: Record<string, unknown> = { backgroundColor: undefined };
+    for (const [bit, key, kind] of simpleProperties) {
+      if (has(bit)) o[key] = kind === 'number' ? this.num() : this.text();
+    }
     if (has(Bit.fontSize)) o.fontSize = new FontSize(this.optNum());
-    o.fontStyle = t(Bit.fontStyle) as FontStyle | undefined;
-    o.fontWeight = n(Bit.fontWeight) as FontWeight | undefined;
-    o.letterSpacing = n(Bit.letterSpacing);
-    o.listStyleType = t(Bit.listStyleType) as ListStyleType | undefined;
     if (has(Bit.margin)) o.margin = new EdgeInsets(this.num(), this.num(), this.num(), this.num());
-    o.textAlign = t(Bit.textAlign) as TextAlign | undefined;
-    const d = n(Bit.textDecoration);
-    if (d !== undefined) {
+    if (has(Bit.textDecoration)) {
+      const d = this.num();
       const lines: TextDecoration[] = [];
       if (d & 1) lines.push(TextDecoration.underline);
       if (d & 2) lines.push(TextDecoration.overline);
       if (d & 4) lines.push(TextDecoration.lineThrough);
       o.textDecoration = TextDecoration.combine(lines);
     }
-    o.textDecorationColor = n(Bit.textDecorationColor);
-    o.textDecorationStyle = t(Bit.textDecorationStyle) as TextDecorationStyle | undefined;
-    o.textDecorationThickness = n(Bit.textDecorationThickness);
-    o.verticalAlign = t(Bit.verticalAlign) as VerticalAlign | undefined;
-    o.whiteSpace = t(Bit.whiteSpace) as WhiteSpace | undefined;
-    o.width = n(Bit.width);
-    o.wordSpacing = n(Bit.wordSpacing);
-    o.lineHeight = n(Bit.lineHeight);
-    o.before = t(Bit.before);
-    o.after = t(Bit.after);
     if (has(Bit.border)) {
       const side = (): BorderSide => new BorderSide(this.num(), this.num(), this.num() === 0 ? 'none' : 'solid');
       o.border = new Border(side(), side(), side(), side());
     }
     if (has(Bit.alignment)) o.alignment = new Alignment(this.num(), this.num());
-    o.markerContent = t(Bit.markerContent);
-    return new Style(o);
+    return new Style(o as StyleOptions);
   }
 }
 
+/** The kinds told apart, a subclass before the class it extends. */
+const kinds: readonly [abstract new (...args: never[]) => StyledElement, Kind][] = [
+  [TextContentElement, Kind.Text],
+  [EmptyContentElement, Kind.Empty],
+  [ImageContentElement, Kind.Image],
+  [IframeContentElement, Kind.Iframe],
+  [AudioContentElement, Kind.Audio],
+  [VideoContentElement, Kind.Video],
+  [SvgContentElement, Kind.Svg],
+  [RubyElement, Kind.Ruby],
+  [InteractableElement, Kind.Link],
+  [TableLayoutElement, Kind.Table],
+  [TableSectionLayoutElement, Kind.Section],
+  [TableRowLayoutElement, Kind.Row],
+  [TableStyleElement, Kind.TableStyle],
+];
+
 function kindOf(node: StyledElement): Kind {
-  if (node instanceof TextContentElement) return Kind.Text;
-  if (node instanceof EmptyContentElement) return Kind.Empty;
-  if (node instanceof ImageContentElement) return Kind.Image;
-  if (node instanceof IframeContentElement) return Kind.Iframe;
-  if (node instanceof AudioContentElement) return Kind.Audio;
-  if (node instanceof VideoContentElement) return Kind.Video;
-  if (node instanceof SvgContentElement) return Kind.Svg;
-  if (node instanceof RubyElement) return Kind.Ruby;
-  if (node instanceof InteractableElement) return Kind.Link;
-  if (node instanceof TableLayoutElement) return Kind.Table;
-  if (node instanceof TableSectionLayoutElement) return Kind.Section;
-  if (node instanceof TableRowLayoutElement) return Kind.Row;
-  if (node instanceof TableStyleElement) return Kind.TableStyle;
+  for (const [type, kind] of kinds) if (node instanceof type) return kind;
   return Kind.Plain;
 }
 
