@@ -198,6 +198,11 @@ describe('hostile sizes are drawn, within bounds', () => {
     ['an svg of 5,000 nested groups', `<p>vor</p><svg width="20" height="20">${'<g>'.repeat(5000)}<rect width="5" height="5"/>${'</g>'.repeat(5000)}</svg><p>nach</p>`, ['vor', 'nach']],
     ['130,000 children under one parent', `<p>anfang</p>${'x<br>'.repeat(65000)}<p>ende</p>`, ['anfang', 'ende']],
     ['2,000 nested spans', `<p>${'<span>'.repeat(2000)}tief${'</span>'.repeat(2000)}</p><p>danach</p>`, ['tief', 'danach']],
+    // The browser fails on a few hundred boxes nested in lines; the deep ones are drawn in their line.
+    ['3,000 nested raised runs', `<p>${'<sup>'.repeat(3000)}hoch${'</sup>'.repeat(3000)}</p><p>danach</p>`, ['hoch', 'danach']],
+    ['links and raised runs nested 600 deep', `<p>${'<a href="https://e.test/">a<sup>'.repeat(600)}tief</p><p>danach</p>`, ['tief', 'danach']],
+    ['120 nested tables', `${'<table><tr><td>'.repeat(120)}zelle${'</td></tr></table>'.repeat(120)}<p>danach</p>`, ['zelle', 'danach']],
+    ['600 nested quotations', `${'<blockquote>'.repeat(600)}zitat${'</blockquote>'.repeat(600)}<p>danach</p>`, ['zitat', 'danach']],
   ])('draws %s as a rich text', async (_name, html, texts) => {
     await page.evaluate((d) => window.__html.render(d), html);
     const shown = await page.evaluate(() => ({

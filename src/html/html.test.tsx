@@ -297,6 +297,16 @@ describe('limits of what an article can do', () => {
     expect(lowered[1]).toBeCloseTo((11.62 * 0.83) / 2.5, 3);
   });
 
+  it('draws views embedded more than 24 deep in their line, raised by position', () => {
+    const root = show(`<p>${'<sup>'.repeat(30)}x${'</sup>'.repeat(30)}</p>`);
+    const runs = [...root.querySelectorAll<HTMLElement>('.hr-w')];
+    expect(runs).toHaveLength(30);
+    expect(runs.filter((r) => r.classList.contains('hr-flat'))).toHaveLength(6);
+    expect(runs[29].style.position).toBe('relative');
+    expect(runs[29].style.transform).toBe('');
+    expect(runs[0].style.transform).toMatch(/translateY/);
+  });
+
   it('shows the article’s text, a line per block, when its drawing fails', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

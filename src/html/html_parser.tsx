@@ -501,7 +501,11 @@ export class HtmlParser {
       const wanted = va === VerticalAlign.SUB ? size / 2.5 : size / -2.5;
       shift = Math.min(maxShift, Math.max(-maxShift, context.shift + wanted)) - context.shift;
     }
-    const newContext = new RenderContext(context.buildContext, this, style, embedded ? 1 : context.textScale, context.shift + shift);
+    // Links, raised and lowered runs, tables and custom views are boxes in their line.
+    const inLine = custom !== undefined || tree instanceof InteractableElement || tree instanceof LayoutElement || (plain && shifted);
+    const block = own?.display === Display.BLOCK || own?.display === Display.LIST_ITEM;
+    const depth = context.depth + (inLine && !block ? 1 : 0);
+    const newContext = new RenderContext(context.buildContext, this, style, embedded ? 1 : context.textScale, context.shift + shift, depth);
     const frame: DrawFrame = { context, tree, ownSpan, custom, shift, newContext, drawn: [], next: 0 };
     const drawsChildren = !(tree instanceof ReplacedElement) && !(tree instanceof LayoutElement);
     if (drawsChildren) {
@@ -524,7 +528,8 @@ export class HtmlParser {
     if (custom !== undefined) {
       const inner = new ContainerSpan({ children: drawn, style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
       const view = custom(newContext, inner, tree.attributes, tree.element);
-      return new ContainerSpan({ child: view, style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
+      const outer = new ContainerSpan({ child: view, style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
+      return context.flat ? <span className="hr-flat">{outer}</span> : outer;
     }
     if (own?.display === Display.BLOCK) {
       return new ContainerSpan({ children: drawn, style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
@@ -551,7 +556,7 @@ export class HtmlParser {
       return <span className={(tree.alignment === 'middle' ? 'hr-w hr-wm' : 'hr-w hr-wb') + wide}>{view}</span>;
     }
     if (tree instanceof LayoutElement) {
-      return <span className="hr-w hr-wt">{tree.toWidget(context)}</span>;
+      return <span className={context.flat ? 'hr-w hr-wt hr-flat' : 'hr-w hr-wt'}>{tree.toWidget(context.deeper())}</span>;
     }
     if (tree instanceof InteractableElement) {
       const recognizer = new MultipleTapGestureRecognizer();
@@ -559,12 +564,14 @@ export class HtmlParser {
       recognizer.onTap = () => this.onLinkTap?.(HtmlParser.linkAddress(href));
       return new StyledText(drawn, style, 1).build({
         placement: 'bottom',
-        className: 'hr-a',
+        className: context.flat ? 'hr-a hr-flat' : 'hr-a',
         props: { role: 'link', tabIndex: 0, ...recognizer.handlers() },
       });
     }
     const va = own?.verticalAlign;
     if (va === VerticalAlign.SUB || va === VerticalAlign.SUPER) {
+      // Drawn flat, the run is moved as an inline box moves: its painting, not its line.
+      if (context.flat) return new StyledText(drawn, style, 1).build({ placement: 'bottom', className: 'hr-flat', css: { position: 'relative', top: `${frame.shift}px` } });
       return new StyledText(drawn, style, 1).build({ placement: 'bottom', css: { transform: `translateY(${frame.shift}px)` } });
     }
     // A span that would draw its text exactly as its surroundings do adds nothing. The root's and
