@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, waitFor } from '@testing-library/react';
 import { Html, type HtmlProps } from '@/html/html';
@@ -331,5 +332,15 @@ describe('limits of what an article can do', () => {
     expect(root.textContent!.endsWith('ende')).toBe(true);
     // Runs of blocks, and of whole lines, are boxes of their own that the browser may skip.
     expect(root.querySelectorAll('.hr-cv').length).toBeGreaterThan(3);
+  });
+
+  it('finishes drawing when mounted twice at once, as under StrictMode', async () => {
+    const view = render(
+      <StrictMode>
+        <Html data={'<p>absatz</p>'.repeat(300)} />
+      </StrictMode>,
+    ).container.querySelector<HTMLElement>('[data-testid="html-view"]')!;
+    await waitFor(() => expect(view.hasAttribute('aria-busy')).toBe(false));
+    expect(view.textContent!.split('absatz').length - 1).toBe(300);
   });
 });

@@ -138,7 +138,10 @@ export function Html(props: HtmlProps): ReactElement {
     () => (cleaned === undefined ? undefined : new Pacer((busy) => markBusy(view.current, busy))),
     [cleaned],
   );
-  useEffect(() => () => pacer?.stop(), [pacer]);
+  useEffect(() => {
+    pacer?.resume();
+    return () => pacer?.stop();
+  }, [pacer]);
   useLayoutEffect(() => {
     markBusy(view.current, cleaned === undefined || pacer?.busy === true);
   }, [cleaned, pacer]);

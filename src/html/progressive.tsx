@@ -89,18 +89,15 @@ export class Pacer {
   private scheduled = false;
   private stopped = false;
   private slices = 0;
-  private readonly channel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
+  private channel?: MessageChannel;
 
-  constructor(private readonly onBusy: (busy: boolean) => void) {
-    if (this.channel !== undefined) this.channel.port1.onmessage = () => this.slice();
-  }
+  constructor(private readonly onBusy: (busy: boolean) => void) {}
 
   get busy(): boolean {
     return this.owners.size > 0;
   }
 
   want(owner: Owner): void {
-    if (this.stopped) return;
     const was = this.owners.size;
     this.owners.add(owner);
     if (was === 0) this.onBusy(true);
@@ -111,23 +108,36 @@ export class Pacer {
     if (this.owners.delete(owner) && this.owners.size === 0) this.onBusy(false);
   }
 
-
+  /** No more slices until `resume`, as while the view is not mounted. */
   stop(): void {
     this.stopped = true;
-    this.owners.clear();
+    this.scheduled = false;
     this.channel?.port1.close();
+    this.channel = undefined;
+  }
+
+  resume(): void {
+    this.stopped = false;
+    this.schedule();
   }
 
   private schedule(): void {
-    if (this.scheduled || this.stopped) return;
+    if (this.scheduled || this.stopped || this.owners.size === 0) return;
     this.scheduled = true;
-    if (this.channel !== undefined) this.channel.port2.postMessage(0);
-    else setTimeout(() => this.slice(), 0);
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(() => this.slice(), 0);
+      return;
+    }
+    if (this.channel === undefined) {
+      this.channel = new MessageChannel();
+      this.channel.port1.onmessage = () => this.slice();
+    }
+    this.channel.port2.postMessage(0);
   }
 
   private slice(): void {
+    if (this.stopped || !this.scheduled) return;
     this.scheduled = false;
-    if (this.stopped) return;
     const t0 = performance.now();
     const limit = this.slices++ === 0 ? firstSliceMs : sliceMs;
     // Each round commits, so the lists it reveals have taken their place before the next is picked.
