@@ -1,5 +1,5 @@
 import { Style, TextDecoration } from '@/html/style';
-import { StyledElement, classesOf, idOf, type DomElement } from '@/html/styled_element';
+import { StyledElement, type DomElement } from '@/html/styled_element';
 
 /** A link: its children are drawn as one tappable run of text. */
 export class InteractableElement extends StyledElement {
@@ -10,8 +10,6 @@ export class InteractableElement extends StyledElement {
   constructor(element: DomElement | undefined, children: StyledElement[], href?: string) {
     super({
       name: 'a',
-      id: element === undefined ? '' : idOf(element),
-      classes: element === undefined ? [] : classesOf(element),
       children,
       style: new Style({ color: 0xff2196f3, textDecoration: TextDecoration.underline }),
       node: element,

@@ -4,7 +4,7 @@ import { applyBorder, cssColor, isVisible } from '@/html/css_mapping';
 import { plainNumber } from '@/html/replaced_element';
 import type { RenderContext } from '@/html/render_context';
 import type { Style } from '@/html/style';
-import { StyledElement, classesOf, idOf, type DomElement } from '@/html/styled_element';
+import { StyledElement, type DomElement } from '@/html/styled_element';
 import { StyledText } from '@/html/styled_text';
 
 /** The common base of tables, their row groups and rows. */
@@ -50,13 +50,10 @@ export interface TableRow {
   cells: ReactElement[];
 }
 
-function identity(element: DomElement | undefined): { id: string; classes: string[]; node?: DomElement } {
-  return element === undefined ? { id: '', classes: [] } : { id: idOf(element), classes: classesOf(element), node: element };
-}
 
 export class TableLayoutElement extends LayoutElement {
   constructor(element: DomElement | undefined, children: StyledElement[]) {
-    super({ name: 'table', children, ...identity(element) });
+    super({ name: 'table', children, node: element });
   }
 
   /** The widths of the columns named by "col" elements, numbered across all column groups. */
@@ -113,7 +110,7 @@ export class TableSectionLayoutElement extends LayoutElement {
 
 export class TableRowLayoutElement extends LayoutElement {
   constructor(element: DomElement | undefined, children: StyledElement[]) {
-    super({ name: 'tr', children, ...identity(element) });
+    super({ name: 'tr', children, node: element });
   }
 
   toTableRow(context: RenderContext): TableRow {
@@ -142,7 +139,7 @@ function CellContent({ context, cell }: { context: RenderContext; cell: StyledEl
 /** Column definitions ("col", "colgroup"). */
 export class TableStyleElement extends StyledElement {
   constructor(element: DomElement | undefined, children: StyledElement[], name = element?.name ?? 'col') {
-    super({ name, children, ...identity(element) });
+    super({ name, children, node: element });
   }
 }
 

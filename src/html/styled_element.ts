@@ -48,20 +48,39 @@ function matcherFor(selector: string): Matcher {
 /** The node of the styled tree. */
 export class StyledElement {
   name: string;
-  id: string;
-  classes: string[];
   children?: StyledElement[];
   style?: Style;
   private _node?: DomElement;
   private nodeSource?: () => DomElement;
+  // Read from the DOM element when first asked for: only the text form uses them.
+  private ownId?: string;
+  private ownClasses?: string[];
 
   constructor(init: StyledElementInit) {
     this.name = init.name;
-    this.id = init.id ?? '';
-    this.classes = init.classes ?? [];
+    this.ownId = init.id;
+    this.ownClasses = init.classes;
     this.children = init.children;
     this.style = init.style;
     this._node = init.node;
+  }
+
+  get id(): string {
+    this.ownId ??= this._node === undefined ? '' : idOf(this._node);
+    return this.ownId;
+  }
+
+  set id(id: string) {
+    this.ownId = id;
+  }
+
+  get classes(): string[] {
+    this.ownClasses ??= this._node === undefined ? [] : classesOf(this._node);
+    return this.ownClasses;
+  }
+
+  set classes(classes: string[]) {
+    this.ownClasses = classes;
   }
 
   get node(): DomElement | undefined {
@@ -303,8 +322,6 @@ export function defaultStyleFor(element: DomElement): Style | undefined {
 export function parseStyledElement(element: DomElement, children: StyledElement[]): StyledElement {
   return new StyledElement({
     name: element.name,
-    id: idOf(element),
-    classes: classesOf(element),
     children,
     style: defaultStyleFor(element),
     node: element,
