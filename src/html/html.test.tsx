@@ -285,9 +285,13 @@ describe('tables', () => {
 });
 
 describe('limits of what an article can do', () => {
-  it('paints nested raised runs no further than 28.8 px from their line, however deep', () => {
+  it('paints nested raised runs no further than 28.8 px from their line, however deep', async () => {
     const root = show(`<p>${'<big><sup>'.repeat(200)}hoch${'</sup></big>'.repeat(200)}</p><p>x<sub>1<sub>2</sub></sub></p>`);
-    const shifts = [...root.querySelectorAll<HTMLElement>('[style*="translateY"]')].map((el) => parseFloat(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)![1]));
+    await waitFor(() => expect(root.hasAttribute('aria-busy')).toBe(false));
+    // Runs too deep to be boxes are moved by position instead.
+    const shifts = [...root.querySelectorAll<HTMLElement>('.hr-w')].map((el) =>
+      parseFloat(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1] ?? el.style.top),
+    );
     const raised = shifts.filter((s) => s < 0);
     const total = raised.reduce((a, b) => a + b, 0);
     expect(total).toBeCloseTo(-maxShift, 5);

@@ -9,8 +9,8 @@ import '@/html/html.css';
 
 export type HtmlProps = HtmlOptions;
 
-/** Texts from this length on (about 150 KB of Chinese) are cleaned on the worker. */
-export const cleanElsewhereFrom = 64 * 1024;
+/** Texts from this length on (about 40 KB of Chinese) are cleaned on the worker. */
+export const cleanElsewhereFrom = 16 * 1024;
 
 /** The device's text scale: the reader's default font size against the standard 16 px. */
 function deviceTextScale(): number {
@@ -118,6 +118,8 @@ export function Html(props: HtmlProps): ReactElement {
   // A short text is cleaned right here, in less time than the trip to the worker and back
   // takes, so the first build already shows it; so is every text where there is no worker.
   const elsewhere = data.length >= cleanElsewhereFrom && canCleanElsewhere();
+  // The worker starts with the view, so it is ready by the time a long text arrives.
+  useEffect(() => void canCleanElsewhere(), []);
   const here = useMemo(() => (elsewhere ? undefined : cleanHere(parser)), [elsewhere, parser]);
   const [arrived, setArrived] = useState<{ parser: HtmlParser; cleaned: Cleaned }>();
   useEffect(() => {

@@ -6,14 +6,14 @@ import { TextContentElement } from '@/html/replaced_element';
 import { Display } from '@/html/style';
 import { walkTree, type StyledElement } from '@/html/styled_element';
 
-/** A subtree of at most this many nodes is drawn in one go. */
-export const eagerWeight = 1200;
+/** A subtree of at most this many nodes is drawn in one go (a few milliseconds of work). */
+export const eagerWeight = 400;
 /** A children list longer than this is drawn in batches, whatever it holds. */
 export const longList = 48;
 /** Nodes of one batch: the unit that is revealed, and that the browser may leave unlaid while off screen. */
-const batchWeight = 160;
+const batchWeight = 120;
 /** Time one slice of drawing may take before the page gets the thread back. */
-const sliceMs = 20;
+const sliceMs = 12;
 /** The first slice is short, so the top of the article is on screen soon. */
 const firstSliceMs = 4;
 
