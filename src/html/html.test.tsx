@@ -315,16 +315,20 @@ describe('limits of what an article can do', () => {
   it('shows the article’s text, a line per block, when its drawing fails', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const root = show('<p>vorher</p><boom>mitte</boom><script>nie()</script><p>nachher</p>', {
-      customRender: {
-        boom: () => {
-          throw new Error('cannot draw');
-        },
+    const customRender = {
+      boom: () => {
+        throw new Error('cannot draw');
       },
-    });
+    };
+    const view = render(<Html data="<p>vorher</p><boom>mitte</boom><script>nie()</script><p>nachher</p>" customRender={customRender} />);
     error.mockRestore();
     warn.mockRestore();
-    expect(root.querySelector('.hr-plain')?.textContent).toBe('vorher\nmitte\nnachher');
+    const root = (): Element => view.container.querySelector('[data-testid="html-view"]')!;
+    expect(root().querySelector('.hr-plain')?.textContent).toBe('vorher\nmitte\nnachher');
+    // The next text is drawn again.
+    view.rerender(<Html data="<p>neu</p>" customRender={customRender} />);
+    expect(root().querySelector('.hr-plain')).toBeNull();
+    expect(root().textContent).toBe('neu');
   });
 
   it('draws a long list a slice at a time, busy until all of it is there', async () => {

@@ -63,6 +63,8 @@ interface FallbackProps {
   children: ReactNode;
 }
 
+let drawings = 0;
+
 /** Shows an article's plain text in place of a drawing that failed, never an error page. */
 class TextOnFailure extends Component<FallbackProps, { failed: boolean }> {
   override state = { failed: false };
@@ -151,8 +153,9 @@ export function Html(props: HtmlProps): ReactElement {
   const content = useMemo(() => {
     if (cleaned === undefined || pacer === undefined) return null;
     if (cleaned.tree === undefined) return <PlainText data={parser.data} />;
+    // A new text is a new drawing: a failure of the last one does not stand for it.
     return (
-      <TextOnFailure data={parser.data}>
+      <TextOnFailure key={++drawings} data={parser.data}>
         <Drawn parser={parser} cleaned={cleaned} buildContext={buildContext} pacer={pacer} />
       </TextOnFailure>
     );
