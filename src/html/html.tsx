@@ -1,4 +1,5 @@
 import { Component, useEffect, useLayoutEffect, useMemo, useRef, useState, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { canCleanElsewhere, cleanElsewhere, cleanHere, type Cleaned } from '@/html/html_cleaning';
 import { HtmlParser, type HtmlOptions } from '@/html/html_parser';
 import { Pacer } from '@/html/progressive';
@@ -139,7 +140,7 @@ export function Html(props: HtmlProps): ReactElement {
   // Busy is marked on the view's own element as the drawing goes, without building it again.
   const view = useRef<HTMLDivElement>(null);
   const pacer = useMemo(
-    () => (cleaned === undefined ? undefined : new Pacer((busy) => markBusy(view.current, busy))),
+    () => (cleaned === undefined ? undefined : new Pacer((busy) => markBusy(view.current, busy), flushSync)),
     [cleaned],
   );
   useEffect(() => {

@@ -1,5 +1,4 @@
 import { Fragment, memo, useLayoutEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { jsx, jsxs } from 'react/jsx-runtime';
 import type { RenderContext } from '@/html/render_context';
 import { TextContentElement } from '@/html/replaced_element';
@@ -91,7 +90,14 @@ export class Pacer {
   private slices = 0;
   private channel?: MessageChannel;
 
-  constructor(private readonly onBusy: (busy: boolean) => void) {}
+  /**
+   * `commit` makes the view's updates take their place at once (React DOM's flushSync); the
+   * cleaning worker loads this module too, so it is handed in.
+   */
+  constructor(
+    private readonly onBusy: (busy: boolean) => void,
+    private readonly commit: (update: () => void) => void,
+  ) {}
 
   get busy(): boolean {
     return this.owners.size > 0;
@@ -144,7 +150,7 @@ export class Pacer {
     while (this.owners.size > 0 && performance.now() - t0 < limit) {
       let first: Owner | undefined;
       for (const o of this.owners) if (first === undefined || o.frontier() < first.frontier()) first = o;
-      flushSync(() => {
+      this.commit(() => {
         first!.grow(eagerWeight);
       });
       if (!first!.more()) this.drop(first!);
