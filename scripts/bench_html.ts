@@ -94,11 +94,11 @@ async function main(): Promise<void> {
       console.log(`  Html view: whole article laid out  ${fmt(median(whole))} (${(median(whole) / f).toFixed(2)}x the floor)`);
       console.log(`  floor: innerHTML of sanitised HTML ${fmt(f)}`);
       console.log(`  (sanitiser and parser together     ${fmt(median(sanitizedParse))})`);
-      console.log(`  ratio first screen / floor        ${ratio.toFixed(2)}x`);
+      console.log(`  ratio first screen / floor         ${ratio.toFixed(2)}x`);
       console.log(`  longest task while drawing Html    ${longest > 0 ? fmt(longest) : 'none over 50 ms'}`);
       console.log(
-        `  Html by phase: parse and clean ${fmt(median(phases.clean))}, build ${fmt(median(phases.build))}, ` +
-          `commit ${fmt(median(phases.commit))}, layout ${fmt(median(phases.layout))}`,
+        `  (drawn at once on the page's thread: parse and clean ${fmt(median(phases.clean))}, build ${fmt(median(phases.build))}, ` +
+          `commit ${fmt(median(phases.commit))}, layout ${fmt(median(phases.layout))})`,
       );
       const okRatio = ratioBudget === undefined || ratio <= ratioBudget;
       const okTask = longest <= taskBudget;
@@ -106,6 +106,19 @@ async function main(): Promise<void> {
       console.log(`  budget: ${ratioText}no task over ${taskBudget} ms: ${okTask ? 'met' : 'MISSED'}`);
       failed = failed || !okRatio || !okTask;
     }
+    // Once, without a budget: the page keeps answering while a 5 MB article is drawn.
+    const big = article(5 * 1024 * 1024, 8);
+    const t0 = await page.evaluate(() => {
+      window.__html.clear();
+      return performance.now();
+    });
+    const drawn = await page.evaluate((d) => window.__html.measureHtml(d), big);
+    const tasks = await longTasksSince(t0);
+    let longest = 0;
+    for (const t of tasks) longest = Math.max(longest, t);
+    await page.evaluate(() => window.__html.clear());
+    console.log(`\n5 MB article (${Buffer.byteLength(big)} bytes, one run): first screen ${fmt(drawn.first)}, whole ${fmt(drawn.whole)}`);
+    console.log(`  longest task while drawing Html    ${longest > 0 ? fmt(longest) : 'none over 50 ms'}`);
   } finally {
     await browser.close();
   }
