@@ -238,7 +238,7 @@ describe('hostile sizes are drawn, within bounds', () => {
     expect(e.view.height).toBeLessThan(400);
     const big = await page.evaluate(() => {
       const all = [...document.querySelectorAll<HTMLElement>('#root [data-testid="html-view"] *')];
-      return Math.max(...all.map((el) => parseFloat(getComputedStyle(el).fontSize)));
+      return all.reduce((most, el) => Math.max(most, parseFloat(getComputedStyle(el).fontSize)), 0);
     });
     expect(big).toBeLessThanOrEqual(72);
   });
