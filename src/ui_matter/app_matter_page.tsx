@@ -1,7 +1,91 @@
-import { PlaceholderTabPage } from '@/base/pages/placeholder_tab_page';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { RouterUtils } from '@/base/router/router_utils';
+import { AppbarRightType, BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
+import { BaseWidget, type BaseWidgetState } from '@/base/widget/base_widget';
+import type { BuildContext } from '@/base/widget/build_context';
+import { ScreenType } from '@/base/widget/screen_type';
+import { BaseEventBus, EventKey } from '@/event/base_event_bus';
+import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
+import { LoginRouter } from '@/ui_login/router_login';
+import { MatterListItem } from '@/ui_matter/item/item_matter_list';
+import { MatterViewModel } from '@/ui_matter/mvvm/matter_view_model';
+import { MatterRouter } from '@/ui_matter/router_matter';
+import { TabController } from '@/widget/tab_bar/tab_controller';
+import '@/ui_matter/matter.css';
 
-/** The matters tab of the main screen, until it is built. */
-export class AppMatterPage extends PlaceholderTabPage {
+const MatterTabs = lazy(() => import('@/ui_matter/app_matter_tabs'));
+
+/** The matters tab of the main screen: the matters by category and the application services. */
+export class AppMatterPage extends BaseWidget {
   static override readonly widgetName = 'AppMatterPage';
-  readonly title = '事项';
+
+  getState(): BaseWidgetState<BaseWidget> {
+    return new AppMatterPageState();
+  }
+}
+
+export class AppMatterPageState extends BaseMVVMPage<AppMatterPage, MatterViewModel> {
+  titles: string[] = [];
+  tabController: TabController | null = null;
+  private pages: MatterListItem[] = [];
+  private eventSubscription: Subscription | null = null;
+
+  override onCreate(): void {
+    this.eventSubscription = BaseEventBus.instance.eventBus.listen((e) => {
+      if (e.key !== EventKey.moreToMatterPage) return;
+      const controller = this.tabController;
+      if (controller !== null && controller.index !== 1) controller.animateTo(1);
+    });
+    this.titles = ['办事事项', '应用服务'];
+    this.tabController = new TabController({ length: this.titles.length });
+    this.pages = [new MatterListItem(0), new MatterListItem(1)];
+  }
+
+  override onDestroy(): void {
+    this.eventSubscription?.unsubscribe();
+    this.eventSubscription = null;
+    this.tabController?.dispose();
+  }
+
+  /** The page itself loads nothing: its model stays in the success state. */
+  createViewModel(): MatterViewModel {
+    return new MatterViewModel(this.context);
+  }
+
+  getScreenType(): ScreenType {
+    return ScreenType.NONE;
+  }
+
+  buildContentWidget(context: BuildContext): ReactNode {
+    return (
+      <div className={`tm-matter${this.isDarkMode ? ' tm-dark' : ''}`} data-testid="matter-page">
+        <BaseAppbarWidget
+          title="事项"
+          isDarkMode={this.isDarkMode}
+          isLeftDismiss
+          rightType={AppbarRightType.SINGLE}
+          rightIcon={<SearchIcon />}
+          rightClick={() => this.onSearchTap(context)}
+        />
+        <Suspense fallback={null}>
+          <MatterTabs titles={this.titles} controller={this.tabController!} pages={this.pages} />
+        </Suspense>
+      </div>
+    );
+  }
+
+  private onSearchTap(context: BuildContext): void {
+    if (this.isLogin) RouterUtils.push(context, MatterRouter.matterSearch);
+    else RouterUtils.buttomPush(context, LoginRouter.login);
+  }
+}
+
+function SearchIcon(): ReactElement {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" role="img" aria-label="搜索">
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M15.5 15.5L21 21" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
 }
