@@ -74,7 +74,7 @@ export class AppHarness {
     });
     this.contexts.push(context);
     // No notification dialog of the app covers a test that is not about it.
-    if (options.notifications !== false) await context.grantPermissions(['notifications'], { origin: new URL(this.url).origin });
+    if (options.notifications !== false) await context.grantPermissions(['notifications']);
     const build = { platform: options.platform, debug: options.debug };
     const fakes = options.fakes;
     const prefs = options.prefs ?? {};
@@ -104,6 +104,11 @@ export class AppHarness {
     if (options.clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : {});
     await page.goto(new URL(options.path ?? '', this.url).href);
     return { page, context, console: lines };
+  }
+
+  /** Closes every phone opened so far, so none of them reconnects into the next test. */
+  async closePages(): Promise<void> {
+    for (const c of this.contexts.splice(0)) await c.close().catch(() => {});
   }
 
   async close(): Promise<void> {
