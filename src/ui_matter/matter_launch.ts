@@ -10,23 +10,31 @@ import { MatterRouter } from '@/ui_matter/router_matter';
 export type ServiceTarget = { readonly kind: 'route'; readonly path: string } | { readonly kind: 'app'; readonly app: OutsideApp };
 
 /** The service launch table, by the exact `serviceId` text. */
-export const ServiceIdRouting: ReadonlyMap<string, ServiceTarget> = new Map<string, ServiceTarget>([
-  ['10', { kind: 'route', path: HomeRouter.campusCard }],
-  ['11', { kind: 'route', path: HomeRouter.myClass }],
-  ['12', { kind: 'route', path: HomeRouter.timetables }],
-  ['16', { kind: 'route', path: HomeRouter.myResults }],
-  ['17', { kind: 'route', path: HomeRouter.mobileList }],
-  ['18', { kind: 'route', path: HomeRouter.broadband }],
-  ['19', { kind: 'app', app: zhidianApp }],
-  ['20', { kind: 'app', app: wanmeiApp }],
-  ['21', { kind: 'route', path: HomeRouter.schoolCalender }],
-  ['22', { kind: 'route', path: HomeRouter.epidemicPreventionHome }],
-  ['23', { kind: 'route', path: MineRouter.meetRecord }],
-]);
+export class ServiceIdRouting {
+  private static table: ReadonlyMap<string, ServiceTarget> | null = null;
 
-export function serviceTarget(serviceId: string | null | undefined): ServiceTarget | null {
-  if (serviceId === null || serviceId === undefined) return null;
-  return ServiceIdRouting.get(serviceId) ?? null;
+  /** Made on first use: the route names live in modules that load after this one. */
+  static get entries(): ReadonlyMap<string, ServiceTarget> {
+    return (ServiceIdRouting.table ??= new Map<string, ServiceTarget>([
+      ['10', { kind: 'route', path: HomeRouter.campusCard }],
+      ['11', { kind: 'route', path: HomeRouter.myClass }],
+      ['12', { kind: 'route', path: HomeRouter.timetables }],
+      ['16', { kind: 'route', path: HomeRouter.myResults }],
+      ['17', { kind: 'route', path: HomeRouter.mobileList }],
+      ['18', { kind: 'route', path: HomeRouter.broadband }],
+      ['19', { kind: 'app', app: zhidianApp }],
+      ['20', { kind: 'app', app: wanmeiApp }],
+      ['21', { kind: 'route', path: HomeRouter.schoolCalender }],
+      ['22', { kind: 'route', path: HomeRouter.epidemicPreventionHome }],
+      ['23', { kind: 'route', path: MineRouter.meetRecord }],
+    ]));
+  }
+
+  /** What `serviceId` opens; none outside the table. */
+  static lookup(serviceId: string | null | undefined): ServiceTarget | null {
+    if (serviceId === null || serviceId === undefined) return null;
+    return ServiceIdRouting.entries.get(serviceId) ?? null;
+  }
 }
 
 /**
@@ -35,7 +43,7 @@ export function serviceTarget(serviceId: string | null | undefined): ServiceTarg
  */
 export function launchService(context: BuildContext | null, serviceId: string | null, clickLog: (serviceId: string | null) => void): void {
   clickLog(serviceId);
-  const target = serviceTarget(serviceId);
+  const target = ServiceIdRouting.lookup(serviceId);
   if (target === null) return;
   if (target.kind === 'route') RouterUtils.push(context, target.path);
   else void openOutsideApp(target.app);

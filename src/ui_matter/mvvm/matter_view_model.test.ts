@@ -15,7 +15,7 @@ const { FakeOpenAppChannel, setOpenAppChannel } = await import('@/platform/open_
 const { setUrlLauncher } = await import('@/platform/url_launcher/url_launcher');
 const { SpUtil } = await import('@/utils/sp_util');
 const { MatterViewModel } = await import('@/ui_matter/mvvm/matter_view_model');
-const { launchService, matterDetailPath, serviceTarget } = await import('@/ui_matter/matter_launch');
+const { launchService, matterDetailPath, ServiceIdRouting } = await import('@/ui_matter/matter_launch');
 
 type Model = InstanceType<typeof MatterViewModel>;
 
@@ -238,7 +238,7 @@ describe('the service launch table', () => {
     ['', null],
     [null, null],
   ])('%j opens %j', (id, want) => {
-    const got = serviceTarget(id);
+    const got = ServiceIdRouting.lookup(id);
     expect(got === null ? null : { kind: got.kind, path: got.kind === 'route' ? got.path : undefined }).toEqual(want);
   });
 
