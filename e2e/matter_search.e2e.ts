@@ -22,7 +22,7 @@ async function openSearch(): Promise<Page> {
   const { page } = await openMatters(h, { user: student });
   await mattersPage(page).getByRole('button', { name: '搜索' }).click();
   await searchPage(page).waitFor();
-  expect(await stackNames(page)).toEqual(['ui/home/home', 'ui/page/matter/search']);
+  expect(await stackNames(page)).toEqual(['/', 'ui/page/matter/search']);
   return page;
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MattersControl } from '@fake/routes/matters';
+import { seedCategories } from '@fake/seeds/matters_seed';
 import { AppHarness } from './helpers';
 import { fire, student } from './home_kit';
 import { expectNoLeaks, gone, shows, signIn, signedIn } from './login_kit';
@@ -52,20 +53,20 @@ describe('signed out', () => {
   it('a tap or the search icon opens sign-in from the bottom without a click log; a long press does nothing', async () => {
     const { page } = await openMatters(h);
     await matterList(page).getByRole('button', { name: '调课申请' }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['ui/home/home', 'login/login']);
+    await expect.poll(() => stackNames(page)).toEqual(['/', 'login/login']);
     expect(await topTransition(page)).toBe('inFromBottom');
     await popTo(page, 1);
     await mattersPage(page).getByRole('button', { name: '搜索' }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['ui/home/home', 'login/login']);
+    await expect.poll(() => stackNames(page)).toEqual(['/', 'login/login']);
     await popTo(page, 1);
     await showTab(page, '应用服务');
     await serviceList(page).getByRole('button', { name: '一卡通' }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['ui/home/home', 'login/login']);
+    await expect.poll(() => stackNames(page)).toEqual(['/', 'login/login']);
     await popTo(page, 1);
     await longPress(page, serviceList(page).getByRole('button', { name: '校历' }));
     await page.waitForTimeout(300);
     expect(await page.getByText('是否确认收藏校历？').count()).toBe(0);
-    expect(await stackNames(page)).toEqual(['ui/home/home']);
+    expect(await stackNames(page)).toEqual(['/']);
     expect(await paths(h, 'app/user/onClickService')).toEqual([]);
   });
 });
@@ -99,7 +100,7 @@ describe('signed in', () => {
     const { page } = await openMatters(h, { user: student });
     await showTab(page, '应用服务');
     await serviceList(page).getByRole('button', { name: '一卡通' }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['ui/home/home', 'ui/home/campus/card']);
+    await expect.poll(() => stackNames(page)).toEqual(['/', 'ui/home/campus/card']);
     await expect.poll(async () => (await paths(h, 'app/user/onClickService')).map((r) => r.query)).toEqual([{ serviceId: '10', userNumber: '10001' }]);
     await popTo(page, 1);
     await serviceList(page).getByRole('button', { name: '校园导航' }).click();
@@ -107,13 +108,19 @@ describe('signed in', () => {
     await serviceList(page).getByRole('button', { name: '指点天下' }).click();
     await expect.poll(async () => (await paths(h, 'app/user/onClickService')).length).toBe(3);
     await page.waitForTimeout(500);
-    expect(await stackNames(page)).toEqual(['ui/home/home']);
+    expect(await stackNames(page)).toEqual(['/']);
     expect(await page.getByText('打开失败').count()).toBe(0);
     expect(await page.getByText(/本机未检测到/).count()).toBe(0);
   });
 
   it('under the iOS flag "20" opens its store page in a new window', async () => {
-    const { page, context } = await openMatters(h, { user: student, platform: 'ios' });
+    const { page, context } = await openMatters(h, {
+      user: student,
+      platform: 'ios',
+      setup: async (c) => {
+        await c.route('https://apps.apple.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>store</p>' }));
+      },
+    });
     await showTab(page, '应用服务');
     const popup = context.waitForEvent('page');
     await serviceList(page).getByRole('button', { name: '完美校园' }).click();
@@ -131,7 +138,7 @@ describe('signed in', () => {
     const cell = matterList(page).getByRole('button', { name: '会议室预约' });
     await longPress(page, cell);
     await shows(page, '是否确认收藏会议室预约？');
-    expect(await stackNames(page)).toEqual(['ui/home/home']);
+    expect(await stackNames(page)).toEqual(['/']);
     await page.getByRole('button', { name: '取消' }).click();
     await gone(page, '是否确认收藏会议室预约？');
     expect(await paths(h, 'app/work/collect/sx/302')).toEqual([]);
@@ -146,7 +153,7 @@ describe('signed in', () => {
     await shows(page, '收藏失败');
     expect(await paths(h, 'app/work/collect/sx/302')).toHaveLength(2);
     // The press opened nothing.
-    expect(await stackNames(page)).toEqual(['ui/home/home']);
+    expect(await stackNames(page)).toEqual(['/']);
   });
 
   it('a press that scrolls collects nothing', async () => {
@@ -190,8 +197,9 @@ describe('loading', () => {
   });
 
   it('keeps its scroll position and asks nothing when the user comes back', async () => {
+    await matters.replace({ categories: [...seedCategories(), ...seedCategories()] });
     const { page } = await openMatters(h, { user: student });
-    await expect.poll(() => sectionTitles(page)).toHaveLength(4);
+    await expect.poll(() => sectionTitles(page)).toHaveLength(8);
     const scroller = page.getByTestId('matter-refresh-0');
     await scroller.evaluate((el) => (el.scrollTop = 120));
     const before = await scroller.evaluate((el) => el.scrollTop);

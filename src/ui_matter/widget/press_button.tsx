@@ -15,12 +15,36 @@ interface PressButtonProps {
 }
 
 /**
+ * The finger that made a long press is still down: the click its lifting may bring, on the cell
+ * or on what the press opened over it, is neither a tap nor a tap outside.
+ */
+function swallowNextClick(): void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const done = (): void => {
+    if (timer !== null) clearTimeout(timer);
+    document.removeEventListener('click', stop, true);
+    document.removeEventListener('pointerup', lifted, true);
+  };
+  const stop = (e: Event): void => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const lifted = (): void => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(done, 400);
+  };
+  document.addEventListener('click', stop, true);
+  document.addEventListener('pointerup', lifted, true);
+  timer = setTimeout(done, 10_000);
+}
+
+/**
  * A button that tells a tap from a long press. The long press neither taps nor opens the
  * browser's context menu, image callout or text selection; moving the finger (a scroll) cancels it.
  */
 export function PressButton({ onTap, onLongPress, className, style, testId, children }: PressButtonProps): ReactElement {
   const press = useRef<{ id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const fired = useRef(false);
   const handlers = useRef({ onTap, onLongPress });
   handlers.current = { onTap, onLongPress };
 
@@ -39,10 +63,9 @@ export function PressButton({ onTap, onLongPress, className, style, testId, chil
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>): void => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     cancel();
-    fired.current = false;
     const timer = setTimeout(() => {
       cancel();
-      fired.current = true;
+      swallowNextClick();
       handlers.current.onLongPress();
     }, longPressMs);
     press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, timer };
@@ -68,14 +91,7 @@ export function PressButton({ onTap, onLongPress, className, style, testId, chil
       onPointerLeave={cancel}
       onContextMenu={(e) => e.preventDefault()}
       onDragStart={(e) => e.preventDefault()}
-      onClick={() => {
-        // The click that ends a long press is not a tap.
-        if (fired.current) {
-          fired.current = false;
-          return;
-        }
-        handlers.current.onTap();
-      }}
+      onClick={() => handlers.current.onTap()}
     >
       {children}
     </button>
