@@ -185,6 +185,14 @@ describe('loading', () => {
     await expect.poll(() => sectionTitles(page)).toHaveLength(4);
   });
 
+  it('sign-in or sign-out while the error view shows loads afresh', async () => {
+    await h.control.fault({ path: 'app/work/center/getService', kind: 'status', status: 500, times: 1 });
+    const { page } = await openMatters(h);
+    await mattersPage(page).getByRole('button', { name: '重试' }).waitFor();
+    await fire(page, 3);
+    await expect.poll(() => sectionTitles(page)).toHaveLength(4);
+  });
+
   it('a failed refresh keeps the grid', async () => {
     const { page } = await openMatters(h, { user: student });
     await expect.poll(() => sectionTitles(page)).toHaveLength(4);

@@ -8,7 +8,7 @@ import { ScreenType } from '@/base/widget/screen_type';
 import { BaseEventBus, EventKey } from '@/event/base_event_bus';
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { LoginRouter } from '@/ui_login/router_login';
-import { MatterListItem } from '@/ui_matter/item/item_matter_list';
+import type { MatterTabPages } from '@/ui_matter/app_matter_tabs';
 import { MatterViewModel } from '@/ui_matter/mvvm/matter_view_model';
 import { MatterRouter } from '@/ui_matter/router_matter';
 import { TabController } from '@/widget/tab_bar/tab_controller';
@@ -28,7 +28,8 @@ export class AppMatterPage extends BaseWidget {
 export class AppMatterPageState extends BaseMVVMPage<AppMatterPage, MatterViewModel> {
   titles: string[] = [];
   tabController: TabController | null = null;
-  private pages: MatterListItem[] = [];
+  /** The two tab pages, made by the tab view's first build and kept. */
+  private readonly pages: MatterTabPages = { pages: null };
   private eventSubscription: Subscription | null = null;
 
   override onCreate(): void {
@@ -39,7 +40,6 @@ export class AppMatterPageState extends BaseMVVMPage<AppMatterPage, MatterViewMo
     });
     this.titles = ['办事事项', '应用服务'];
     this.tabController = new TabController({ length: this.titles.length });
-    this.pages = [new MatterListItem(0), new MatterListItem(1)];
   }
 
   override onDestroy(): void {
@@ -69,7 +69,7 @@ export class AppMatterPageState extends BaseMVVMPage<AppMatterPage, MatterViewMo
           rightClick={() => this.onSearchTap(context)}
         />
         <Suspense fallback={null}>
-          <MatterTabs titles={this.titles} controller={this.tabController!} pages={this.pages} />
+          <MatterTabs titles={this.titles} controller={this.tabController!} holder={this.pages} />
         </Suspense>
       </div>
     );

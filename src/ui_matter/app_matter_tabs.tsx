@@ -1,17 +1,24 @@
 import type { ReactElement } from 'react';
 import type { BaseWidget } from '@/base/widget/base_widget';
+import { MatterListItem } from '@/ui_matter/item/item_matter_list';
 import { appTabBarStyle, CustomTab, CustomTabBar } from '@/widget/tab_bar/custom_tab_bar';
 import { CustomTabBarView } from '@/widget/tab_bar/custom_tab_bar_view';
 import type { TabController } from '@/widget/tab_bar/tab_controller';
 
+/** Where the matters page keeps its two tab pages, made once by the first build. */
+export interface MatterTabPages {
+  pages: BaseWidget[] | null;
+}
+
 interface MatterTabsProps {
   titles: readonly string[];
   controller: TabController;
-  pages: readonly BaseWidget[];
+  holder: MatterTabPages;
 }
 
 /** The matters tab's strip and its two pages; this code loads apart from the start-up code. */
-export default function MatterTabs({ titles, controller, pages }: MatterTabsProps): ReactElement {
+export default function MatterTabs({ titles, controller, holder }: MatterTabsProps): ReactElement {
+  const pages = (holder.pages ??= [new MatterListItem(0), new MatterListItem(1)]);
   return (
     <>
       <div className="tm-matter-tabbar">

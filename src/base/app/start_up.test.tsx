@@ -153,7 +153,9 @@ describe('the first page', () => {
     });
     expect(PageStack.instance.names).toEqual([HomeRouter.home]);
     expect(screen.getByTestId('home-shell')).toBeTruthy();
-    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage']);
+    // The matters tab's first page joins once its code has loaded.
+    expect(NavigatorManager.instance.names.slice(0, 3)).toEqual(['Home', 'AppMatterPage', 'AppHomePage']);
+    expect(NavigatorManager.instance.names.slice(3).every((n) => n === 'MatterListItem')).toBe(true);
   });
 
   it('sizes the guide pictures by the screen width', () => {
