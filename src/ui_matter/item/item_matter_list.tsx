@@ -155,19 +155,8 @@ export class MatterListItemState extends BaseMVVMPage<MatterListItem, MatterView
   }
 
   private _initGridViewItemWidget(context: BuildContext, index: number, matter: MatterListServiceCenterList): ReactNode {
-    return (
-      <PressButton
-        key={index}
-        className="tm-matter-cell"
-        testId="matter-cell"
-        onTap={() => this.onMatterTap(context, matter)}
-        onLongPress={() => this.onLongPress(matter.name, () => this.viewModel!.postCollectSx(nothing, matter.id))}
-      >
-        <span className="tm-matter-cell__icon">{matterIcon(matter.logoImageName, ScreenUtil.w(36))}</span>
-        <span className="tm-matter-cell__name tm-matter-cell__name--two" style={BaseTextStyle.font12Color333(this.isDarkMode)}>
-          {matter.name ?? ''}
-        </span>
-      </PressButton>
+    return this._cell(index, matter, 'matter-cell', true, () => this.onMatterTap(context, matter), () =>
+      this.onLongPress(matter.name, () => this.viewModel!.postCollectSx(nothing, matter.id)),
     );
   }
 
@@ -176,17 +165,25 @@ export class MatterListItemState extends BaseMVVMPage<MatterListItem, MatterView
   }
 
   private _initServiceGridViewItemWidget(context: BuildContext, index: number, service: MatterServiceListEntity): ReactNode {
+    return this._cell(index, service, 'service-cell', false, () => this.onServiceTap(context, service), () =>
+      this.onLongPress(service.name, () => this.viewModel!.postCollectFW(nothing, service.id)),
+    );
+  }
+
+  /** A grid cell: the icon over the name (two lines for a matter, one for a service). */
+  private _cell(
+    index: number,
+    item: { name: string | null; logoImageName: string | null },
+    testId: string,
+    isMatter: boolean,
+    onTap: () => void,
+    onLongPress: () => void,
+  ): ReactNode {
     return (
-      <PressButton
-        key={index}
-        className="tm-matter-cell tm-matter-cell--service"
-        testId="service-cell"
-        onTap={() => this.onServiceTap(context, service)}
-        onLongPress={() => this.onLongPress(service.name, () => this.viewModel!.postCollectFW(nothing, service.id))}
-      >
-        <span className="tm-matter-cell__icon">{matterIcon(service.logoImageName, ScreenUtil.w(36))}</span>
-        <span className="tm-matter-cell__name" style={BaseTextStyle.font12Color333(this.isDarkMode)}>
-          {service.name ?? ''}
+      <PressButton key={index} className={`tm-matter-cell${isMatter ? '' : ' tm-matter-cell--service'}`} testId={testId} onTap={onTap} onLongPress={onLongPress}>
+        <span className="tm-matter-cell__icon">{matterIcon(item.logoImageName, ScreenUtil.w(36))}</span>
+        <span className={`tm-matter-cell__name${isMatter ? ' tm-matter-cell__name--two' : ''}`} style={BaseTextStyle.font12Color333(this.isDarkMode)}>
+          {item.name ?? ''}
         </span>
       </PressButton>
     );
