@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { RouterUtils } from '@/base/router/router_utils';
 import { AppbarRightType, BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
@@ -8,13 +8,11 @@ import { ScreenType } from '@/base/widget/screen_type';
 import { BaseEventBus, EventKey } from '@/event/base_event_bus';
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { LoginRouter } from '@/ui_login/router_login';
-import type { MatterTabPages } from '@/ui_matter/app_matter_tabs';
+import MatterTabs, { type MatterTabPages } from '@/ui_matter/app_matter_tabs';
 import { MatterViewModel } from '@/ui_matter/mvvm/matter_view_model';
 import { MatterRouter } from '@/ui_matter/router_matter';
 import { TabController } from '@/widget/tab_bar/tab_controller';
 import '@/ui_matter/matter.css';
-
-const MatterTabs = lazy(() => import('@/ui_matter/app_matter_tabs'));
 
 /** The matters tab of the main screen: the matters by category and the application services. */
 export class AppMatterPage extends BaseWidget {
@@ -68,9 +66,7 @@ export class AppMatterPageState extends BaseMVVMPage<AppMatterPage, MatterViewMo
           rightIcon={<SearchIcon />}
           rightClick={() => this.onSearchTap(context)}
         />
-        <Suspense fallback={null}>
-          <MatterTabs titles={this.titles} controller={this.tabController!} holder={this.pages} />
-        </Suspense>
+        <MatterTabs titles={this.titles} controller={this.tabController!} holder={this.pages} />
       </div>
     );
   }

@@ -16,7 +16,10 @@ interface MatterTabsProps {
   holder: MatterTabPages;
 }
 
-/** The matters tab's strip and its two pages; this code loads apart from the start-up code. */
+/**
+ * The matters tab's strip and its two pages. Built in the same pass as the main screen, so the
+ * first tab page registers before the home tab, which stays the top page at start.
+ */
 export default function MatterTabs({ titles, controller, holder }: MatterTabsProps): ReactElement {
   const pages = (holder.pages ??= [new MatterListItem(0), new MatterListItem(1)]);
   return (

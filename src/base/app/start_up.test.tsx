@@ -153,9 +153,7 @@ describe('the first page', () => {
     });
     expect(PageStack.instance.names).toEqual([HomeRouter.home]);
     expect(screen.getByTestId('home-shell')).toBeTruthy();
-    // The matters tab's first page joins once its code has loaded.
-    expect(NavigatorManager.instance.names.slice(0, 3)).toEqual(['Home', 'AppMatterPage', 'AppHomePage']);
-    expect(NavigatorManager.instance.names.slice(3).every((n) => n === 'MatterListItem')).toBe(true);
+    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage']);
   });
 
   it('sizes the guide pictures by the screen width', () => {
