@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MattersControl } from '@fake/routes/matters';
 import { seedCategories } from '@fake/seeds/matters_seed';
 import { AppHarness } from './helpers';
-import { fire, student } from './home_kit';
+import { fire, openHome, student } from './home_kit';
 import { expectNoLeaks, gone, shows, signIn, signedIn } from './login_kit';
 import {
   longPress,
@@ -223,9 +223,9 @@ describe('loading', () => {
     expect(await paths(h, 'app/work/center/getServiceFw')).toHaveLength(1);
   });
 
-  it('"更多" on the home grid turns to "应用服务"', async () => {
-    const { page } = await openMatters(h);
-    await page.getByTestId('home-bottom-bar').getByRole('button', { name: '首页' }).click();
+  it('"更多" on the home grid turns to "应用服务", though the matters tab was never shown', async () => {
+    const { page } = await openHome(h);
+    await expect.poll(async () => (await paths(h, 'app/work/center/getService')).length).toBe(1);
     await fire(page, 1);
     await mattersPage(page).filter({ visible: true }).waitFor();
     await expect.poll(() => mattersPage(page).getByRole('tab', { name: '应用服务' }).getAttribute('aria-selected')).toBe('true');
