@@ -485,8 +485,8 @@ function AlbumRows({ delegate }: { delegate: AssetPickerBuilderDelegate }): Reac
 
 function AlbumCover({ delegate, album, size }: { delegate: AssetPickerBuilderDelegate; album: AssetPathEntity; size: number }): ReactElement {
   const p = delegate.provider;
-  useListenable(p);
-  const bytes = p.requestType === 'audio' ? null : (p.pathEntityList.get(album) ?? null);
+  // Covers are stored without a notification: read at every rebuild of the state.
+  const bytes = useWatch(p, (s) => (s.requestType === 'audio' ? null : (s.pathEntityList.get(album) ?? null)));
   const url = useBlobUrl(bytes);
   const tint = withOpacity(delegate.theme.colorScheme.primary, 0.12);
   return (
