@@ -30,7 +30,7 @@ export interface AssetRecord {
   /** When it was added, ms. */
   added: number;
   source: string;
-  /** Name, size and time of change: the same file is kept once. */
+  /** Name, size and a digest of the bytes: the same file is kept once. */
   fingerprint: string;
   /** A frame of a video, for its thumbnail. */
   poster: Blob | null;
@@ -58,6 +58,16 @@ export function sourceOf(name: string): string {
   if (/^(screenshot|screen shot|screen_shot|截屏|截图|屏幕截图)/i.test(name)) return 'Screenshots';
   if (/^(IMG|VID|PXL|DSC|DSCN|MVIMG|PANO)[_-]?\d/i.test(name)) return 'Camera';
   return 'Download';
+}
+
+/** The same file chosen twice (a browser may give it a new time of change) is known by its name, size and bytes. */
+async function fingerprintOf(f: File): Promise<string> {
+  // Large files: their first 16 MB stand for them.
+  const head = await f.slice(0, 16 * 1024 * 1024).arrayBuffer();
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', head));
+  let hex = '';
+  for (const b of digest) hex += b.toString(16).padStart(2, '0');
+  return `${f.name}\u0000${f.size}\u0000${hex}`;
 }
 
 function request<T>(r: IDBRequest<T>): Promise<T> {
@@ -303,7 +313,7 @@ export class WebMediaLibrary implements MediaLibrary {
         dropped++;
         continue;
       }
-      const fingerprint = `${f.name}\u0000${f.size}\u0000${f.lastModified}`;
+      const fingerprint = await fingerprintOf(f);
       const known = await request(db.transaction(storeName).objectStore(storeName).index('fingerprint').getKey(fingerprint));
       if (known !== undefined) continue;
       const id = crypto.randomUUID();
