@@ -21,7 +21,11 @@ function PickerCaller(): ReactElement {
   useEffect(() => {
     if (fake) setMediaLibrary(new FakeMediaLibrary());
     // Loaded ahead, so the tap's own activation opens the file chooser.
-    void mediaLibrary().then(setLibrary);
+    void mediaLibrary().then((lib) => {
+      setLibrary(lib);
+      // The picker benchmark fills the library through it.
+      if (new URLSearchParams(location.search).get('bench') === '1') (globalThis as { __pickerLibrary?: MediaLibrary }).__pickerLibrary = lib;
+    });
   }, [fake]);
   const pick = (): void => {
     if (library === null) return;

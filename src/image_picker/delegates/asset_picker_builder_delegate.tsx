@@ -239,7 +239,7 @@ function AssetsGrid({ delegate }: { delegate: AssetPickerBuilderDelegate }): Rea
   const padBottom = delegate.isAppleOS ? 56 / 1.1 : 0;
   const rows = Math.ceil(count / g);
   const first = Math.max(0, Math.floor((box.scrollTop - padTop) / rowH) - rowMargin);
-  const last = Math.min(rows - 1, Math.ceil((box.scrollTop + box.height - padTop) / rowH) + rowMargin);
+  const last = Math.min(rows - 1, Math.floor((box.scrollTop + box.height - padTop - 1) / rowH) + rowMargin);
   const firstCell = first * g;
   const lastCell = Math.min(count - 1, (last + 1) * g - 1);
 
