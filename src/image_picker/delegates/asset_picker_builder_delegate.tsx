@@ -6,7 +6,8 @@ import { SpecialItemPosition } from '@/image_picker/constants/enums';
 import { pickerThemeColor, pickerThemeData, withOpacity, type PickerTheme } from '@/image_picker/constants/picker_theme';
 import { bottomSafe, isAppleOS, Screens, topSafe } from '@/image_picker/constants/screens';
 import { DefaultAssetsPickerTextDelegate } from '@/image_picker/delegates/assets_picker_text_delegate';
-import { AssetEntityImageProvider, pickerImageCache } from '@/image_picker/provider/asset_entity_image_provider';
+import { AssetEntityImageProvider } from '@/image_picker/provider/asset_entity_image_provider';
+import { useCachedPicture } from '@/image_picker/provider/use_cached_picture';
 import type { DefaultAssetPickerProvider } from '@/image_picker/provider/asset_picker_provider';
 import { useWatch } from '@/image_picker/provider/use_watch';
 import { appBarHeight, FixedAppBar, FixedAppBarWrapper } from '@/image_picker/widget/fixed_appbar';
@@ -56,35 +57,6 @@ function useBlobUrl(blob: Blob | null): string | null {
     return () => URL.revokeObjectURL(u);
   }, [blob]);
   return url;
-}
-
-type LoadState = 'loading' | 'loaded' | 'failed';
-
-/** A picture of the cache: its address once loaded, and whether the browser could draw it. */
-function useCachedPicture(provider: AssetEntityImageProvider): { url: string | null; state: LoadState; onLoad: () => void; onError: () => void } {
-  const key = provider.key;
-  const [got, setGot] = useState<{ key: string; url: string | null; state: LoadState }>({ key, url: null, state: 'loading' });
-  useEffect(() => {
-    let live = true;
-    const held = pickerImageCache.acquire(provider);
-    held.url.then(
-      (url) => live && setGot({ key, url, state: 'loading' }),
-      () => live && setGot({ key, url: null, state: 'failed' }),
-    );
-    return () => {
-      live = false;
-      held.release();
-    };
-    // The key stands for the provider.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  const current = got.key === key ? got : { key, url: null, state: 'loading' as const };
-  return {
-    url: current.url,
-    state: current.state,
-    onLoad: () => setGot((g) => (g.key === key ? { ...g, state: 'loaded' } : g)),
-    onError: () => setGot((g) => (g.key === key ? { ...g, state: 'failed' } : g)),
-  };
 }
 
 /** The builder of the picker screen: each operation builds one piece. */
@@ -169,12 +141,17 @@ export abstract class AssetPickerBuilderDelegate {
   abstract imageAndVideoItemBuilder(index: number, asset: AssetEntity): ReactNode;
   abstract audioItemBuilder(index: number, asset: AssetEntity): ReactNode;
 
-  gifIndicator(_asset: AssetEntity): ReactNode {
+  /** A strip along the cell's bottom edge, fading up from the divider colour. */
+  protected badge(content: ReactNode): ReactNode {
     return (
       <div className="tm-picker__badge" style={{ background: `linear-gradient(to top, ${this.theme.dividerColor}, transparent)` }}>
-        <span className={this.isAppleOS ? 'tm-picker__gif' : 'tm-picker__gif tm-picker__gif--boxed'}>{Constants.textDelegate.gifIndicator}</span>
+        {content}
       </div>
     );
+  }
+
+  gifIndicator(_asset: AssetEntity): ReactNode {
+    return this.badge(<span className={this.isAppleOS ? 'tm-picker__gif' : 'tm-picker__gif tm-picker__gif--boxed'}>{Constants.textDelegate.gifIndicator}</span>);
   }
 
   abstract videoIndicator(asset: AssetEntity): ReactNode;
@@ -650,21 +627,21 @@ export class DefaultAssetPickerBuilderDelegate extends AssetPickerBuilderDelegat
     );
   }
 
+  private duration(asset: AssetEntity): ReactNode {
+    return <span className="tm-picker__duration">{Constants.textDelegate.durationIndicatorBuilder(asset.duration)}</span>;
+  }
+
   videoIndicator(asset: AssetEntity): ReactNode {
-    return (
-      <div className="tm-picker__badge" style={{ background: `linear-gradient(to top, ${this.theme.dividerColor}, transparent)` }}>
+    return this.badge(
+      <>
         <Icon name="videocam" size={18} color="#fff" />
-        <span className="tm-picker__duration">{Constants.textDelegate.durationIndicatorBuilder(asset.duration)}</span>
-      </div>
+        {this.duration(asset)}
+      </>,
     );
   }
 
   audioIndicator(asset: AssetEntity): ReactNode {
-    return (
-      <div className="tm-picker__badge" style={{ background: `linear-gradient(to top, ${this.theme.dividerColor}, transparent)` }}>
-        <span className="tm-picker__duration">{Constants.textDelegate.durationIndicatorBuilder(asset.duration)}</span>
-      </div>
-    );
+    return this.badge(this.duration(asset));
   }
 
   selectIndicator(asset: AssetEntity): ReactNode {

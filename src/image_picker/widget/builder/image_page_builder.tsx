@@ -1,28 +1,17 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ZoomableImage } from '@/base/pages/zoomable_image';
 import type { DefaultAssetPickerViewerBuilderDelegate } from '@/image_picker/delegates/asset_picker_viewer_builder_delegate';
-import { AssetEntityImageProvider, pickerImageCache } from '@/image_picker/provider/asset_entity_image_provider';
+import { AssetEntityImageProvider } from '@/image_picker/provider/asset_entity_image_provider';
+import { useCachedPicture } from '@/image_picker/provider/use_cached_picture';
 import type { AssetEntity } from '@/platform/media_library/media_library';
 
 const zoomRange = { min: 1, max: 3, pinchMin: 0.6, pinchMax: 4 };
 
 /** One image: the full-size picture, zoomable, fading in once loaded. */
 export function ImagePageBuilder({ asset, delegate }: { asset: AssetEntity; delegate: DefaultAssetPickerViewerBuilderDelegate }): ReactElement {
-  const [got, setGot] = useState<{ url: string | null; failed: boolean }>({ url: null, failed: false });
-  useEffect(() => {
-    let live = true;
-    const held = pickerImageCache.acquire(new AssetEntityImageProvider(asset, true, null));
-    held.url.then(
-      (url) => live && setGot({ url, failed: false }),
-      () => live && setGot({ url: null, failed: true }),
-    );
-    return () => {
-      live = false;
-      held.release();
-    };
-  }, [asset]);
+  const got = useCachedPicture(new AssetEntityImageProvider(asset, true, null));
   const toggle = (): void => delegate.switchDisplayingDetail();
-  if (got.failed) {
+  if (got.state === 'failed') {
     return (
       <div className="tm-viewer__page" onClick={toggle}>
         {delegate.failedItemBuilder()}
