@@ -1,16 +1,12 @@
 import { placeholderPage } from '@/base/router/placeholder_page';
 
 // Home, campus-service and epidemic pages not built yet; each is replaced by its real page.
-export const ScanViewPage = placeholderPage('ScanViewPage');
-export const HomeNewsListPage = placeholderPage('HomeNewsListPage');
 export const ServiceCampusCardPage = placeholderPage('ServiceCampusCardPage');
 export const HomeBookborrowPage = placeholderPage('HomeBookborrowPage');
-export const HomeAnnouncementsListPage = placeholderPage('HomeAnnouncementsListPage');
 export const HomeMyClassPage = placeholderPage('HomeMyClassPage');
 export const HomeMyResultsPage = placeholderPage('HomeMyResultsPage');
 export const HomeMobileListPage = placeholderPage('HomeMobileListPage');
 export const BroadbandPageView = placeholderPage('BroadbandPageView');
-export const HomeNewsDetailsPage = placeholderPage('HomeNewsDetailsPage');
 export const HomeMyClassRosterPage = placeholderPage('HomeMyClassRosterPage');
 export const HomeClassRosterSearchPage = placeholderPage('HomeClassRosterSearchPage');
 export const EpidemicPreventionHomePage = placeholderPage('EpidemicPreventionHomePage');
