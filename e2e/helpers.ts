@@ -106,6 +106,11 @@ export class AppHarness {
     return { page, context, console: lines };
   }
 
+  /** Closes every phone opened so far, so none of them reconnects into the next test. */
+  async closePages(): Promise<void> {
+    for (const c of this.contexts.splice(0)) await c.close().catch(() => {});
+  }
+
   async close(): Promise<void> {
     for (const c of this.contexts) await c.close().catch(() => {});
     await this.browser.close().catch(() => {});

@@ -14,6 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => h?.close());
 beforeEach(async () => {
+  await h.closePages();
   await h.control.reset();
   await versions.reset();
 });
@@ -123,8 +124,12 @@ describe('the version check', () => {
     await dialog.waitFor();
     expect(await dialog.getByTestId('update-dialog-version').textContent()).toContain('9.9.9');
     expect(await dialog.getByTestId('update-dialog-notes').textContent()).toContain('新增首页服务');
+    // The package is held back a moment, so the progress bar can be seen in the dialog's place of the button.
+    await h.control.fault({ path: 'app/version/download', kind: 'delay', delayMs: 1500, times: 1 });
     await dialog.getByRole('button', { name: '立即升级' }).click();
     await shows(page, '开始升级应用');
+    await dialog.getByTestId('update-dialog-progress').waitFor();
+    expect(await dialog.getByRole('button', { name: '立即升级' }).count()).toBe(0);
     await expect.poll(() => withFakes<Array<{ path: string; mimeType: string }>>(page, '(f) => f.installer.opened'), { timeout: 15_000 }).toEqual([
       { path: expect.stringContaining('tallowmere_9.9.9'), mimeType: 'application/vnd.android.package-archive' },
     ]);

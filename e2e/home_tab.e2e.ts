@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppHarness } from './helpers';
+import { AppHarness, leaks } from './helpers';
 import {
   back,
   badge,
@@ -21,18 +21,28 @@ import {
   withFakes,
   type User,
 } from './home_kit';
-import { shows } from './login_kit';
+import { pref, shows } from './login_kit';
 
 let h: AppHarness;
 beforeAll(async () => {
   h = await AppHarness.start();
 });
 afterAll(() => h?.close());
-beforeEach(() => h.control.reset());
+beforeEach(async () => {
+  await h.closePages();
+  await h.control.reset();
+});
 
 const reads = ['app/news/getBanners', 'app/news/getPage/1', 'app/news/getPage/0'];
 /** A staff member without a stored number gets the labels a signed-out user gets. */
 const staffLabels = signedOutLabels;
+const staffPages = [
+  { page: 'HomeMobileListPage' },
+  { page: 'ServiceTimetablesPage' },
+  { page: 'ServiceCampusCardPage' },
+  { page: 'HomeMyClassPage' },
+  { page: 'BroadbandPageView' },
+];
 
 describe('signed out', () => {
   it('turns its banners and notices, offers the signed-out services and no scan icon or leave banner', async () => {
@@ -117,11 +127,7 @@ const cellCases: Array<[string, CellCase]> = [
       platform: 'android',
       labels: staffLabels,
       outcomes: [
-        { page: 'HomeMobileListPage' },
-        { page: 'ServiceTimetablesPage' },
-        { page: 'ServiceCampusCardPage' },
-        { page: 'HomeMyClassPage' },
-        { page: 'BroadbandPageView' },
+        ...staffPages,
         { toast: '打开失败' },
         { toast: '打开失败' },
       ],
@@ -135,11 +141,7 @@ const cellCases: Array<[string, CellCase]> = [
       platform: 'ios',
       labels: staffLabels,
       outcomes: [
-        { page: 'HomeMobileListPage' },
-        { page: 'ServiceTimetablesPage' },
-        { page: 'ServiceCampusCardPage' },
-        { page: 'HomeMyClassPage' },
-        { page: 'BroadbandPageView' },
+        ...staffPages,
         { toast: '该APP不可打开' },
         { launched: 'wanmei' },
       ],
@@ -283,8 +285,8 @@ describe('notices, news and banners', () => {
 });
 
 describe('loading', () => {
-  it('pull to refresh reads the three anew without the cache, and asks for no version', async () => {
-    const { page } = await openHome(h, { user: student });
+  it('pull to refresh reads the three anew without the cache, and asks for no version; no line shows the token', async () => {
+    const { page, console: lines } = await openHome(h, { user: student });
     await homePage(page).getByTestId('home-news-row').first().waitFor();
     await h.control.clearRequests();
     await pullToRefresh(page);
@@ -294,6 +296,9 @@ describe('loading', () => {
     expect(paths).toContain('app/work/count');
     expect(paths).toContain('app/user/getSsoUser');
     expect(paths).not.toContain('app/version/getVersion');
+    const token = (await pref(page, 'networkTokenByLogin')) as string;
+    expect(token.length).toBeGreaterThan(8);
+    expect(leaks(lines, [token])).toEqual([]);
   });
 
   it('a second start within five minutes sends none of the three reads', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppHarness } from './helpers';
+import { article } from './fixtures/html/article';
 import { buildHtmlFixture, fixtureUrl, routeHtmlFixture } from './fixtures/html/fixture_build';
 
 let h: AppHarness;
@@ -116,9 +117,9 @@ describe('hostile markup runs nothing and goes nowhere', () => {
 
   it.each(cases)('%s', async (_name, html) => {
     const before = { dialogs: dialogs.length, navigations: navigations.length, popups: popups.length };
-    await page.evaluate((d) => {
+    await page.evaluate(async (d) => {
       window.__html.events.link.splice(0);
-      window.__html.render(d);
+      await window.__html.render(d);
     }, html);
     await settle();
     // Tap every link: the address arrives checked, and the page stays where it is.
@@ -173,4 +174,103 @@ describe('hostile markup runs nothing and goes nowhere', () => {
     expect(navigations.length).toBe(before);
     expect(popups).toEqual([]);
   });
+});
+
+/** The box of everything the view drew, against the view's own box. */
+async function drawnExtent(): Promise<{ top: number; bottom: number; left: number; right: number; view: DOMRect }> {
+  return page.evaluate(() => {
+    const view = document.querySelector('#root [data-testid="html-view"]')!.getBoundingClientRect();
+    const e = { top: Infinity, bottom: -Infinity, left: Infinity, right: -Infinity, view: view.toJSON() as DOMRect };
+    for (const el of document.querySelectorAll('#root [data-testid="html-view"] *')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      e.top = Math.min(e.top, r.top);
+      e.bottom = Math.max(e.bottom, r.bottom);
+      e.left = Math.min(e.left, r.left);
+      e.right = Math.max(e.right, r.right);
+    }
+    return e;
+  });
+}
+
+describe('hostile sizes are drawn, within bounds', () => {
+  it.each([
+    ['an svg of 5,000 nested groups', `<p>vor</p><svg width="20" height="20">${'<g>'.repeat(5000)}<rect width="5" height="5"/>${'</g>'.repeat(5000)}</svg><p>nach</p>`, ['vor', 'nach']],
+    ['130,000 children under one parent', `<p>anfang</p>${'x<br>'.repeat(65000)}<p>ende</p>`, ['anfang', 'ende']],
+    ['2,000 nested spans', `<p>${'<span>'.repeat(2000)}tief${'</span>'.repeat(2000)}</p><p>danach</p>`, ['tief', 'danach']],
+    // The browser fails on a few hundred boxes nested in lines; the deep ones are drawn in their line.
+    ['3,000 nested raised runs', `<p>${'<sup>'.repeat(3000)}hoch${'</sup>'.repeat(3000)}</p><p>danach</p>`, ['hoch', 'danach']],
+    ['links and raised runs nested 600 deep', `<p>${'<a href="https://e.test/">a<sup>'.repeat(600)}tief</p><p>danach</p>`, ['tief', 'danach']],
+    ['120 nested tables', `${'<table><tr><td>'.repeat(120)}zelle${'</td></tr></table>'.repeat(120)}<p>danach</p>`, ['zelle', 'danach']],
+    ['600 nested quotations', `${'<blockquote>'.repeat(600)}zitat${'</blockquote>'.repeat(600)}<p>danach</p>`, ['zitat', 'danach']],
+  ])('draws %s as a rich text', async (_name, html, texts) => {
+    await page.evaluate((d) => window.__html.render(d), html);
+    const shown = await page.evaluate(() => ({
+      text: document.querySelector('#root [data-testid="html-view"]')!.textContent,
+      plain: document.querySelectorAll('#root .hr-plain').length,
+    }));
+    expect(shown.plain).toBe(0);
+    for (const t of texts) expect(shown.text).toContain(t);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+  });
+
+  it.each([
+    ['a video 1 wide and 100,000 high', '<video width="1" height="100000"></video>', 2 * 359],
+    ['a frame 100,000 high', '<iframe src="https://frame.test/" height="100000"></iframe>', 4096],
+    ['an svg 1 wide and 100,000 high', '<svg width="1" height="100000"><rect width="1" height="1"/></svg>', 4096],
+    ['an svg whose own size is 100,000 high', '<svg width="1px" height="100000px" viewBox="0 0 1 1"><rect width="1" height="1"/></svg>', 4096],
+    ['a picture 1 wide and 20,000 high', `<img src="data:image/svg+xml;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="1" height="20000"/>').toString('base64')}">`, 4096],
+  ])('keeps %s to a usable size', async (_name, html, most) => {
+    await page.evaluate((d) => window.__html.render(d), `<p>a</p>${html}<p>b</p>`);
+    await settle();
+    const e = await drawnExtent();
+    // The two paragraphs and their margins, around the one replaced element.
+    expect(e.view.height).toBeLessThanOrEqual(most + 120);
+    expect(e.right).toBeLessThanOrEqual(375);
+  });
+
+  it('keeps text raised through many nested runs, and text grown through many, near its line', async () => {
+    const deep = `<p>${'<big><sup>'.repeat(200)}hoch${'</sup></big>'.repeat(200)}</p><p>${'<big>'.repeat(60)}groß${'</big>'.repeat(60)}</p>`;
+    await page.evaluate((d) => window.__html.render(d), deep);
+    const e = await drawnExtent();
+    // Raised text moves at most 28.8 px from its line; text grows to 72 px at most.
+    expect(e.top).toBeGreaterThanOrEqual(e.view.top - 30);
+    expect(e.view.height).toBeLessThan(400);
+    const big = await page.evaluate(() => {
+      const all = [...document.querySelectorAll<HTMLElement>('#root [data-testid="html-view"] *')];
+      return all.reduce((most, el) => Math.max(most, parseFloat(getComputedStyle(el).fontSize)), 0);
+    });
+    expect(big).toBeLessThanOrEqual(72);
+  });
+
+  it('keeps the page answering while a 5 MB article is drawn, and then shows all of it', async () => {
+    const data = article(5 * 1024 * 1024, 3);
+    await page.evaluate(() => {
+      const w = window as unknown as { __clicks: number };
+      w.__clicks = 0;
+      document.addEventListener('click', () => (w.__clicks += 1));
+    });
+    await page.evaluate((d) => window.__html.start(d), data);
+    const busy = () => page.evaluate(() => document.querySelector('#root [data-testid="html-view"]')!.hasAttribute('aria-busy'));
+    // The top of the article shows while the rest is still being drawn ...
+    await page.waitForFunction(() => (document.querySelector('#root [data-testid="html-view"]')?.textContent ?? '').includes('布雷肯福尔德大学召开年度工作会议'));
+    // ... and the page answers a frame and a tap in the meantime.
+    expect(await busy()).toBe(true);
+    const answered = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) =>
+          requestAnimationFrame(() => resolve(document.querySelector('#root [data-testid="html-view"]')!.hasAttribute('aria-busy'))),
+        ),
+    );
+    expect(answered).toBe(true);
+    await page.mouse.click(10, 10);
+    expect(await page.evaluate(() => (window as unknown as { __clicks: number }).__clicks)).toBe(1);
+    expect(await busy()).toBe(true);
+    await page.evaluate(() => window.__html.drawn());
+    const text = await page.evaluate(() => document.querySelector('#root [data-testid="html-view"]')!.textContent!);
+    const last = data.slice(data.lastIndexOf('<p'));
+    const lastWords = last.replace(/<[^>]*>/g, '').slice(-12);
+    expect(text.endsWith(lastWords) || text.includes(lastWords)).toBe(true);
+    expect(await page.locator('#root .hr-plain').count()).toBe(0);
+  }, 60_000);
 });

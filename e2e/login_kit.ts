@@ -17,7 +17,10 @@ export function withHarness(): void {
     accounts = new AccountControl(h.url);
   });
   afterAll(() => h?.close());
-  beforeEach(() => h.control.reset());
+  beforeEach(async () => {
+    await h.closePages();
+    await h.control.reset();
+  });
 }
 
 /** The app on its main screen (the guide already seen). */

@@ -1,7 +1,9 @@
 // The start-up benchmark: time to the first page and the initial JS (gzip) of the built app,
-// beside a blank Vite + React page built the same way, with both and their ratio printed.
-//   npm run bench:start [-- --runs 9]
-// Each run is a fresh phone (375x812, empty cache, no service worker yet) on loopback.
+// beside a blank Vite + React page built the same way, with both and their ratio printed; then
+// Lighthouse (mobile preset, median of three runs) on the app's pages beside the blank page.
+//   npm run bench:start [-- --runs 9] [-- --lighthouse-runs 3]
+// Each run is a fresh phone (375x812, empty cache, no service worker yet) on loopback. The app
+// is served by the fake platform, as under `npm start`. Exits non-zero when a budget is missed.
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createServer, type Server } from 'node:http';
@@ -11,6 +13,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { startFakePlatform } from '../fake-platform/server';
+import { lighthouseScores, median, type LighthousePage } from './lighthouse_run';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { chromiumArgs, findChromium } from './browser.mjs';
 
@@ -23,12 +26,33 @@ function arg(name: string, fallback: number): number {
 }
 
 const runs = arg('runs', 9);
+const lighthouseRuns = arg('lighthouse-runs', 3);
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-}
+/**
+ * The app's pages that Lighthouse scores, each reached from a fresh start the way a user gets
+ * there. A page added here joins the same run and the same budgets.
+ */
+const appPages: LighthousePage[] = [
+  {
+    name: 'sign-in page',
+    prefs: { isShowWelcomePage: true },
+    // The main screen's personal tab, then its sign-in button.
+    taps: [
+      { selector: '[data-testid="home-bottom-bar"] button', text: '我的' },
+      { selector: '[data-testid="home-tab-3"] button', text: '登录' },
+    ],
+    ready: '[data-testid="login-page"]',
+  },
+  {
+    name: 'home tab',
+    prefs: { isShowWelcomePage: true },
+    taps: [],
+    ready: '[data-testid="home-page"]',
+  },
+];
+
+/** Lighthouse budgets of every app page: the lowest score each category may have. */
+const lighthouseBudgets: Record<string, number> = { performance: 95, accessibility: 95, 'best-practices': 100 };
 
 /** The scripts the page loads before anything else: its module entry and what it preloads. */
 function initialScripts(dist: string): { files: string[]; gzip: number; raw: number } {
@@ -141,6 +165,23 @@ async function firstPage(browser: Browser, url: string, selector: string): Promi
   return result;
 }
 
+const categoryTitles: Record<string, string> = {
+  performance: 'Performance',
+  accessibility: 'Accessibility',
+  'best-practices': 'Best Practices',
+  seo: 'SEO',
+};
+
+/** A median with the single runs beside it: "97 (96 97 99)". */
+function show(median: number | undefined, runs: number[] | undefined): string {
+  if (median === undefined) return 'n/a';
+  return runs && runs.length > 1 ? `${median} (${runs.join(' ')})` : String(median);
+}
+
+function lighthouseVersion(): string {
+  return (JSON.parse(readFileSync(join(repo, 'node_modules/lighthouse/package.json'), 'utf8')) as { version: string }).version;
+}
+
 const work = mkdtempSync(join(tmpdir(), 'tallowmere-bench-start-'));
 // The blank page's sources sit inside the repository so that they resolve the same packages.
 const blankSrc = join(repo, '.cache', `bench-blank-${process.pid}`);
@@ -188,7 +229,32 @@ try {
   const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c]!.length)));
   for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c]!)).join('   '));
   console.log(`initial scripts of the app: ${appJs.files.join(', ')}`);
-  console.log(`budget: initial JS for start-up + home tab at most 170 KB gzip — ${appJs.gzip <= 170 * 1024 ? 'within' : 'OVER'}`);
+  const jsWithin = appJs.gzip <= 170 * 1024;
+  console.log(`budget: initial JS for start-up + home tab at most 170 KB gzip — ${jsWithin ? 'within' : 'OVER'}`);
+  await browser.close();
+  browser = null;
+
+  console.log(`\nLighthouse ${lighthouseVersion()} (mobile preset, median of ${lighthouseRuns}) …`);
+  const blankScores = await lighthouseScores(blank.url, { name: 'blank Vite + React', prefs: {}, taps: [], ready: '[data-first-page]' }, lighthouseRuns);
+  const missed: string[] = jsWithin ? [] : ['initial JS'];
+  for (const page of appPages) {
+    const scores = await lighthouseScores(platform.url, page, lighthouseRuns);
+    const table: string[][] = [['', page.name, 'blank Vite + React', 'budget', '']];
+    for (const [id, title] of Object.entries(categoryTitles)) {
+      const got = scores.median[id];
+      const floor = lighthouseBudgets[id];
+      const verdict = floor === undefined ? '' : got !== undefined && got >= floor ? 'within' : 'MISSED';
+      if (verdict === 'MISSED') missed.push(`${page.name}: ${title}`);
+      table.push([title, show(got, scores.runs[id]), show(blankScores.median[id], blankScores.runs[id]), floor === undefined ? '' : `>= ${floor}`, verdict]);
+    }
+    const w = table[0]!.map((_, c) => Math.max(...table.map((r) => r[c]!.length)));
+    for (const r of table) console.log(r.map((cell, c) => cell.padEnd(w[c]!)).join('   ').trimEnd());
+    for (const note of scores.failing) console.log(`  below 1: ${note}`);
+  }
+  if (missed.length > 0) {
+    console.log(`\nbudgets missed: ${missed.join('; ')}`);
+    process.exitCode = 1;
+  } else console.log('\nall budgets within');
 } finally {
   await browser?.close().catch(() => undefined);
   blankServer?.close();

@@ -1,6 +1,8 @@
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { Html, type HtmlProps } from '@/html/html';
+import { maxShift } from '@/html/html_parser';
 import { Display, Style } from '@/html/style';
 
 function show(data: string, props: Partial<HtmlProps> = {}): HTMLElement {
@@ -200,10 +202,13 @@ describe('replaced content', () => {
   });
 
   it.each([
-    ['width="640" height="360"', '640 / 360'],
-    ['', '300 / 150'],
-    ['width="640" height="0"', '300 / 150'],
-  ])('plays a video with %s at %s across the line', (attrs, ratio) => {
+    ['width="640" height="360"', '1 / 0.5625'],
+    ['', '1 / 0.5'],
+    ['width="640" height="0"', '1 / 0.5'],
+    // Hostile proportions stay between 1:16 and 2:1 (height to width).
+    ['width="1" height="100000"', '1 / 2'],
+    ['width="100000" height="1"', '1 / 0.0625'],
+  ])('plays a video with %s at the ratio %s across the line', (attrs, ratio) => {
     const root = show(`<video src="https://e.test/v.mp4" ${attrs}></video>`);
     expect(styleOf(root.querySelector('.hr-video')).aspectRatio).toBe(ratio);
     expect(root.querySelector('video')?.getAttribute('src')).toBe('https://e.test/v.mp4');
@@ -276,5 +281,74 @@ describe('tables', () => {
     const onLinkTap = vi.fn();
     tap(show('<table><tr><td><a href="tel:3">x</a></td></tr></table>', { onLinkTap }).querySelector('[role="link"]')!);
     expect(onLinkTap).toHaveBeenCalledWith('tel:3');
+  });
+});
+
+describe('limits of what an article can do', () => {
+  it('paints nested raised runs no further than 28.8 px from their line, however deep', async () => {
+    const root = show(`<p>${'<big><sup>'.repeat(200)}hoch${'</sup></big>'.repeat(200)}</p><p>x<sub>1<sub>2</sub></sub></p>`);
+    await waitFor(() => expect(root.hasAttribute('aria-busy')).toBe(false));
+    // Runs too deep to be boxes are moved by position instead.
+    const shifts = [...root.querySelectorAll<HTMLElement>('.hr-w')].map((el) =>
+      parseFloat(/translateY\((-?[\d.]+)px\)/.exec(el.style.transform)?.[1] ?? el.style.top),
+    );
+    const raised = shifts.filter((s) => s < 0);
+    const total = raised.reduce((a, b) => a + b, 0);
+    expect(total).toBeCloseTo(-maxShift, 5);
+    expect(raised.every((s) => s <= 0)).toBe(true);
+    // Ordinary nesting is untouched: 11.62 / 2.5 and then 0.83 of that again.
+    const lowered = shifts.filter((s) => s > 0);
+    expect(lowered[0]).toBeCloseTo(4.648, 3);
+    expect(lowered[1]).toBeCloseTo((11.62 * 0.83) / 2.5, 3);
+  });
+
+  it('draws views embedded more than 24 deep in their line, raised by position', () => {
+    const root = show(`<p>${'<sup>'.repeat(30)}x${'</sup>'.repeat(30)}</p>`);
+    const runs = [...root.querySelectorAll<HTMLElement>('.hr-w')];
+    expect(runs).toHaveLength(30);
+    expect(runs.filter((r) => r.classList.contains('hr-flat'))).toHaveLength(6);
+    expect(runs[29].style.position).toBe('relative');
+    expect(runs[29].style.transform).toBe('');
+    expect(runs[0].style.transform).toMatch(/translateY/);
+  });
+
+  it('shows the article’s text, a line per block, when its drawing fails', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const customRender = {
+      boom: () => {
+        throw new Error('cannot draw');
+      },
+    };
+    const view = render(<Html data="<p>vorher</p><boom>mitte</boom><script>nie()</script><p>nachher</p>" customRender={customRender} />);
+    error.mockRestore();
+    warn.mockRestore();
+    const root = (): Element => view.container.querySelector('[data-testid="html-view"]')!;
+    expect(root().querySelector('.hr-plain')?.textContent).toBe('vorher\nmitte\nnachher');
+    // The next text is drawn again.
+    view.rerender(<Html data="<p>neu</p>" customRender={customRender} />);
+    expect(root().querySelector('.hr-plain')).toBeNull();
+    expect(root().textContent).toBe('neu');
+  });
+
+  it('draws a long list a slice at a time, busy until all of it is there', async () => {
+    const root = show(`<p>anfang</p>${'<p>absatz</p>'.repeat(600)}${'x<br>'.repeat(400)}<p>ende</p>`);
+    expect(root.getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(root.hasAttribute('aria-busy')).toBe(false));
+    expect(root.textContent!.split('absatz').length - 1).toBe(600);
+    expect(root.textContent!.split('x').length - 1).toBe(400);
+    expect(root.textContent!.endsWith('ende')).toBe(true);
+    // Runs of blocks, and of whole lines, are boxes of their own that the browser may skip.
+    expect(root.querySelectorAll('.hr-cv').length).toBeGreaterThan(3);
+  });
+
+  it('finishes drawing when mounted twice at once, as under StrictMode', async () => {
+    const view = render(
+      <StrictMode>
+        <Html data={'<p>absatz</p>'.repeat(300)} />
+      </StrictMode>,
+    ).container.querySelector<HTMLElement>('[data-testid="html-view"]')!;
+    await waitFor(() => expect(view.hasAttribute('aria-busy')).toBe(false));
+    expect(view.textContent!.split('absatz').length - 1).toBe(300);
   });
 });

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { HtmlParser, maxDepth, type HtmlOptions } from '@/html/html_parser';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { HtmlParser, maxDepth, maxFontSize, type HtmlOptions } from '@/html/html_parser';
 import { InteractableElement } from '@/html/interactable_element';
 import { TableLayoutElement, TableRowLayoutElement, TableSectionLayoutElement, TableStyleElement } from '@/html/layout_element';
 import { TextContentElement } from '@/html/replaced_element';
 import { Display, EdgeInsets, FontSize, Style, WhiteSpace } from '@/html/style';
-import { StyledElement } from '@/html/styled_element';
+import { StyledElement, walkTree } from '@/html/styled_element';
 
 function clean(data: string, options: Omit<HtmlOptions, 'data'> = {}): StyledElement {
   return new HtmlParser({ data, ...options }).cleanedTree();
@@ -12,11 +13,9 @@ function clean(data: string, options: Omit<HtmlOptions, 'data'> = {}): StyledEle
 
 function all(tree: StyledElement, name: string): StyledElement[] {
   const found: StyledElement[] = [];
-  const walk = (n: StyledElement): void => {
+  walkTree(tree, (n) => {
     if (n.name === name) found.push(n);
-    n.children?.forEach(walk);
-  };
-  walk(tree);
+  });
   return found;
 }
 
@@ -289,5 +288,40 @@ describe('font sizes', () => {
     expect(find(t, 'small').style?.fontSize?.size).toBeCloseTo(21 * 0.83);
     expect(find(t, 'sub').style?.fontSize?.size).toBeCloseTo(21 * 0.83 * 0.83);
     expect(find(t, 'big').style?.fontSize?.size).toBeCloseTo(25.2);
+  });
+
+  it('grows nested relative sizes no larger than 72, and shrinks them from there', () => {
+    const t = clean(`<p>${'<big>'.repeat(40)}x<small>y</small>${'</big>'.repeat(40)}</p>`);
+    const bigs = all(t, 'big');
+    expect(bigs[3].style?.fontSize?.size).toBeCloseTo(14 * 1.2 ** 4);
+    expect(bigs[39].style?.fontSize?.size).toBe(maxFontSize);
+    expect(find(t, 'small').style?.fontSize?.size).toBeCloseTo(maxFontSize * 0.83);
+  });
+});
+
+describe('outside trees of any shape', () => {
+  const draw = (data: string): string => {
+    const parser = new HtmlParser({ data });
+    return renderToStaticMarkup(parser.build({ textScaleFactor: 1, screenWidth: 375 }));
+  };
+
+  it('cleans and draws a node with 130,000 children', () => {
+    const markup = draw(`<p>a</p>${'x<br>'.repeat(65000)}<p>b</p>`);
+    expect(markup.split('x\n').length - 1).toBe(65000);
+  });
+
+  it('cleans and draws an svg of 5,000 nested groups as one picture of well-formed markup', () => {
+    const t = clean(`<svg>${'<g>'.repeat(5000)}<rect/>${'</g>'.repeat(5000)}</svg>`);
+    const svg = t.toString().split('\n').length;
+    expect(svg).toBeLessThan(10);
+    const data = (all(t, '')[0] as unknown as { data: string }).data;
+    expect(data.split('<g>').length - 1).toBe(5000);
+    expect(data.split('</g>').length - 1).toBe(5000);
+    expect(draw(`<svg>${'<g>'.repeat(5000)}</svg>`)).toContain('hr-svg');
+  });
+
+  it('keeps the text of nesting deeper than the walks go, and draws it', () => {
+    const markup = draw(`${'<div>'.repeat(3000)}tief${'</div>'.repeat(3000)}`);
+    expect(markup).toContain('tief');
   });
 });

@@ -1,4 +1,5 @@
-import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { jsx, jsxs } from 'react/jsx-runtime';
 import { parse } from 'parse5';
 import { adapter } from 'parse5-htmlparser2-tree-adapter';
 import type { AnyNode, Document } from 'domhandler';
@@ -8,6 +9,7 @@ import { inlineCSSToStyle } from '@/html/inline_css';
 import { InteractableElement, parseInteractableElement } from '@/html/interactable_element';
 import { LayoutElement, parseLayoutElement, parseTableDefinitionElement } from '@/html/layout_element';
 import { MultipleTapGestureRecognizer } from '@/html/multiple_tap_gesture_recognizer';
+import { Slices, TreeMetrics, type Pacer, type SliceSource } from '@/html/progressive';
 import { RenderContext, type BuildContext } from '@/html/render_context';
 import {
   EmptyContentElement,
@@ -19,7 +21,7 @@ import {
   VideoContentElement,
 } from '@/html/replaced_element';
 import { Display, EdgeInsets, FontSize, ListStyleType, Style, VerticalAlign, WhiteSpace, type TextStyle } from '@/html/style';
-import { parseStyledElement, StyledElement, type DomElement } from '@/html/styled_element';
+import { parseStyledElement, StyledElement, walkDom, walkTree, type DomElement } from '@/html/styled_element';
 import { StyledText } from '@/html/styled_text';
 import { UrlCheck } from '@/utils/url_check';
 
@@ -46,6 +48,21 @@ export interface HtmlOptions {
   blacklistedElements?: readonly string[];
   customRender?: OrderedMap<CustomRender>;
   style?: OrderedMap<Style>;
+}
+
+/** One element on the stack of the drawing walk. */
+interface DrawFrame {
+  context: RenderContext;
+  tree: StyledElement;
+  ownSpan: boolean;
+  custom: CustomRender | undefined;
+  shift: number;
+  newContext: RenderContext;
+  /** The drawn children so far. */
+  drawn: ReactNode[];
+  /** The children still to draw, when the walk draws them itself. */
+  list?: readonly StyledElement[];
+  next: number;
 }
 
 /** A holder of one value that a walk shares between its steps. */
@@ -77,20 +94,25 @@ const tableDefinitionTags = new Set(['col', 'colgroup']);
  */
 export const maxDepth = 512;
 
+/**
+ * The largest size a relative font size resolves to: nested "big" elements grow by 1.2 a level,
+ * and without a ceiling a few dozen of them draw text thousands of pixels high.
+ */
+export const maxFontSize = 72;
+
+/** The furthest raised or lowered text is painted from its line, however deeply the runs nest. */
+export const maxShift = maxFontSize / 2.5;
+
 function isElement(node: AnyNode): node is DomElement {
   return node.type === 'tag' || node.type === 'script' || node.type === 'style';
 }
 
 function textContent(node: AnyNode): string {
   if (node.type === 'text') return node.data;
-  if (!('children' in node)) return '';
   let s = '';
-  const stack: AnyNode[] = [...node.children].reverse();
-  while (stack.length > 0) {
-    const n = stack.pop()!;
+  walkDom(node, (n) => {
     if (n.type === 'text') s += n.data;
-    else if ('children' in n) for (let i = n.children.length - 1; i >= 0; i--) stack.push(n.children[i]);
-  }
+  });
   return s;
 }
 
@@ -107,6 +129,8 @@ export class HtmlParser {
   readonly blacklistedElements: readonly string[];
   readonly customRender: ReadonlyMap<string, CustomRender>;
   readonly style: ReadonlyMap<string, Style>;
+  /** Set while a tree is drawn with a pacer. */
+  private slices?: SliceSource;
 
   constructor(options: HtmlOptions) {
     this.data = options.data;
@@ -154,6 +178,10 @@ export class HtmlParser {
     return tree;
   }
 
+  /**
+   * The styled element of one DOM node and everything below it. The walk keeps its own stack:
+   * each node is made once its children are lexed.
+   */
   static _recursiveLexer(
     node: AnyNode,
     customRenderTags: ReadonlySet<string>,
@@ -161,14 +189,43 @@ export class HtmlParser {
     navigationDelegate: unknown,
     depth = 0,
   ): StyledElement {
+    type Frame = { node: AnyNode; depth: number; next: number; children: StyledElement[] };
+    const lexOne = (n: AnyNode, d: number, children: StyledElement[]): StyledElement =>
+      HtmlParser.lexNode(n, children, d, customRenderTags, blacklistedElements, navigationDelegate);
+    const open = (n: AnyNode, d: number): Frame | StyledElement =>
+      d > maxDepth || !('children' in n) || n.children.length === 0 || (isElement(n) && replacedTags.has(n.name))
+        ? lexOne(n, d, [])
+        : { node: n, depth: d, next: 0, children: [] };
+    const first = open(node, depth);
+    if (first instanceof StyledElement) return first;
+    const stack: Frame[] = [first];
+    for (;;) {
+      const top = stack[stack.length - 1];
+      const kids = (top.node as { children: AnyNode[] }).children;
+      if (top.next < kids.length) {
+        const child = open(kids[top.next++], top.depth + 1);
+        if (child instanceof StyledElement) top.children.push(child);
+        else stack.push(child);
+        continue;
+      }
+      stack.pop();
+      const made = lexOne(top.node, top.depth, top.children);
+      if (stack.length === 0) return made;
+      stack[stack.length - 1].children.push(made);
+    }
+  }
+
+  /** One node, its children already lexed. */
+  private static lexNode(
+    node: AnyNode,
+    children: StyledElement[],
+    depth: number,
+    customRenderTags: ReadonlySet<string>,
+    blacklistedElements: ReadonlySet<string>,
+    navigationDelegate: unknown,
+  ): StyledElement {
     if (depth > maxDepth) {
       return node.type === 'comment' || node.type === 'directive' ? new EmptyContentElement() : new TextContentElement(textContent(node));
-    }
-    const children: StyledElement[] = [];
-    if ('children' in node) {
-      for (const child of node.children) {
-        children.push(HtmlParser._recursiveLexer(child, customRenderTags, blacklistedElements, navigationDelegate, depth + 1));
-      }
     }
     if (isElement(node)) {
       const name = node.name;
@@ -187,40 +244,42 @@ export class HtmlParser {
 
   /** Every node gets a style; the ones without a default get `Style()`. */
   static applyCSS(tree: StyledElement): StyledElement {
-    if (tree.style === undefined) tree.style = new Style();
-    tree.children?.forEach(HtmlParser.applyCSS);
+    walkTree(tree, (node) => {
+      if (node.style === undefined) node.style = new Style();
+    });
     return tree;
   }
 
   static applyInlineStyles(tree: StyledElement, seen: Map<string, Style> = new Map()): StyledElement {
-    const text = tree.attribute('style');
-    if (text !== undefined) {
+    walkTree(tree, (node) => {
+      const text = node.attribute('style');
+      if (text === undefined) return;
       // Articles repeat the same few style texts; read each once per build.
       let inline = seen.get(text);
       if (inline === undefined) {
         inline = inlineCSSToStyle(text);
         seen.set(text, inline);
       }
-      tree.style = tree.style!.merge(inline);
-    }
-    tree.children?.forEach((c) => HtmlParser.applyInlineStyles(c, seen));
+      node.style = node.style!.merge(inline);
+    });
     return tree;
   }
 
   _applyCustomStyles(tree: StyledElement): StyledElement {
-    for (const [selector, style] of this.style) {
-      if (tree.matchesSelector(selector)) {
-        tree.style = tree.style === undefined ? style : tree.style.merge(style);
+    walkTree(tree, (node) => {
+      for (const [selector, style] of this.style) {
+        if (node.matchesSelector(selector)) {
+          node.style = node.style === undefined ? style : node.style.merge(style);
+        }
       }
-    }
-    tree.children?.forEach((c) => this._applyCustomStyles(c));
+    });
     return tree;
   }
 
   static _cascadeStyles(tree: StyledElement): StyledElement {
-    tree.children?.forEach((child) => {
-      child.style = tree.style!.copyOnlyInherited(child.style);
-      HtmlParser._cascadeStyles(child);
+    // A parent's style is final when its children take theirs from it.
+    walkTree(tree, (node) => {
+      for (const child of node.children ?? []) child.style = node.style!.copyOnlyInherited(child.style);
     });
     return tree;
   }
@@ -238,17 +297,12 @@ export class HtmlParser {
 
   static _processInternalWhitespace(tree: StyledElement): StyledElement {
     if (tree.style?.whiteSpace === WhiteSpace.PRE) return tree;
-    tree.children?.forEach(HtmlParser._processInternalWhitespaceRecursive);
+    walkTree(tree, (node) => {
+      if (node === tree) return;
+      if (node.style?.whiteSpace === WhiteSpace.PRE) return false;
+      if (node instanceof TextContentElement) node.text = HtmlParser._removeUnnecessaryWhitespace(node.text);
+    });
     return tree;
-  }
-
-  private static _processInternalWhitespaceRecursive(tree: StyledElement): void {
-    if (tree.style?.whiteSpace === WhiteSpace.PRE) return;
-    if (tree instanceof TextContentElement) {
-      tree.text = HtmlParser._removeUnnecessaryWhitespace(tree.text);
-      return;
-    }
-    tree.children?.forEach(HtmlParser._processInternalWhitespaceRecursive);
   }
 
   static _removeUnnecessaryWhitespace(text: string): string {
@@ -261,23 +315,29 @@ export class HtmlParser {
   }
 
   static _processInlineWhitespace(tree: StyledElement): StyledElement {
-    HtmlParser._processInlineWhitespaceRecursive(tree, new Context(false));
+    const keepLeadingSpace = new Context(false);
+    walkTree(tree, (node) => {
+      if (node.style?.display === Display.BLOCK) keepLeadingSpace.data = false;
+      if (node instanceof ImageContentElement || node instanceof SvgContentElement) keepLeadingSpace.data = false;
+      if (node instanceof TextContentElement) {
+        if (keepLeadingSpace.data && node.text.startsWith(' ')) node.text = node.text.slice(1);
+        keepLeadingSpace.data = node.text.endsWith(' ') || node.text.endsWith('\n');
+      }
+    });
     return tree;
   }
 
-  private static _processInlineWhitespaceRecursive(tree: StyledElement, keepLeadingSpace: Context<boolean>): void {
-    if (tree.style?.display === Display.BLOCK) keepLeadingSpace.data = false;
-    if (tree instanceof ImageContentElement || tree instanceof SvgContentElement) keepLeadingSpace.data = false;
-    if (tree instanceof TextContentElement) {
-      if (keepLeadingSpace.data && tree.text.startsWith(' ')) tree.text = tree.text.slice(1);
-      keepLeadingSpace.data = tree.text.endsWith(' ') || tree.text.endsWith('\n');
-    }
-    tree.children?.forEach((c) => HtmlParser._processInlineWhitespaceRecursive(c, keepLeadingSpace));
+  static _removeEmptyElements(tree: StyledElement): StyledElement {
+    // A node's children are judged before the walk goes into the ones that stay.
+    walkTree(tree, (node) => {
+      if (!(node instanceof TextContentElement)) HtmlParser.removeEmptyChildren(node);
+    });
+    return tree;
   }
 
-  static _removeEmptyElements(tree: StyledElement): StyledElement {
+  private static removeEmptyChildren(tree: StyledElement): void {
     const children = tree.children;
-    if (children === undefined) return tree;
+    if (children === undefined) return;
     const remove = new Set<StyledElement>();
     let lastChildBlock = true;
     for (const child of children) {
@@ -286,7 +346,7 @@ export class HtmlParser {
       } else if (child instanceof TextContentElement && child.text === '') {
         remove.add(child);
       } else if (!(child instanceof TextContentElement)) {
-        HtmlParser._removeEmptyElements(child);
+        // cleaned when the walk reaches it
       } else if (child.style?.whiteSpace === WhiteSpace.PRE) {
         // stays
       } else if (tree.style?.display !== Display.BLOCK) {
@@ -300,62 +360,70 @@ export class HtmlParser {
       lastChildBlock = d === Display.BLOCK || d === Display.LIST_ITEM || (child instanceof TextContentElement && child.text === '\n');
     }
     if (remove.size > 0) tree.children = children.filter((c) => !remove.has(c));
-    return tree;
   }
 
   static _processListCharacters(tree: StyledElement): StyledElement {
-    HtmlParser._processListCharactersRecursive(tree, []);
+    const olStack: Context<number>[] = [];
+    walkTree(
+      tree,
+      (node) => {
+        if (node.name === 'ol') {
+          olStack.push(new Context(0));
+        } else if (node.style?.display === Display.LIST_ITEM) {
+          switch (node.style.listStyleType) {
+            case ListStyleType.DISC:
+              node.style.markerContent = '•';
+              break;
+            case ListStyleType.DECIMAL: {
+              // An item numbered by a selector outside any "ol" has no counter: it gets no marker.
+              const counter = olStack[olStack.length - 1];
+              if (counter !== undefined) {
+                counter.data += 1;
+                node.style.markerContent = `${counter.data}.`;
+              }
+              break;
+            }
+            default:
+              break;
+          }
+        }
+      },
+      (node) => {
+        if (node.name === 'ol') olStack.pop();
+      },
+    );
     return tree;
   }
 
-  private static _processListCharactersRecursive(tree: StyledElement, olStack: Context<number>[]): void {
-    if (tree.name === 'ol') {
-      olStack.push(new Context(0));
-    } else if (tree.style?.display === Display.LIST_ITEM) {
-      switch (tree.style.listStyleType) {
-        case ListStyleType.DISC:
-          tree.style.markerContent = '•';
-          break;
-        case ListStyleType.DECIMAL: {
-          // An item numbered by a selector outside any "ol" has no counter: it gets no marker.
-          const counter = olStack[olStack.length - 1];
-          if (counter !== undefined) {
-            counter.data += 1;
-            tree.style.markerContent = `${counter.data}.`;
-          }
-          break;
-        }
-        default:
-          break;
-      }
-    }
-    tree.children?.forEach((c) => HtmlParser._processListCharactersRecursive(c, olStack));
-    if (tree.name === 'ol') olStack.pop();
-  }
-
   static _processBeforesAndAfters(tree: StyledElement): StyledElement {
-    const style = tree.style;
-    if (style?.before !== undefined && tree.children !== undefined) {
-      // The text shares the element's own style object.
-      tree.children.splice(0, 0, new TextContentElement(style.before, style));
-    }
-    if (style?.after !== undefined) {
-      tree.children?.push(new TextContentElement(style.after, style));
-    } else {
-      tree.children?.forEach(HtmlParser._processBeforesAndAfters);
-    }
+    walkTree(tree, (node) => {
+      const style = node.style;
+      if (style?.before !== undefined && node.children !== undefined) {
+        // The text shares the element's own style object.
+        node.children.splice(0, 0, new TextContentElement(style.before, style));
+      }
+      if (style?.after !== undefined) {
+        node.children?.push(new TextContentElement(style.after, style));
+        return false;
+      }
+    });
     return tree;
   }
 
   static _collapseMargins(tree: StyledElement): StyledElement {
+    // Depth first: a node's children are settled before the node itself.
+    walkTree(tree, () => undefined, HtmlParser.collapseOwnMargins);
+    return tree;
+  }
+
+  private static collapseOwnMargins(tree: StyledElement): void {
     const children = tree.children;
     const style = tree.style!;
     if (children === undefined || children.length === 0) {
       style.margin = EdgeInsets.zero;
-      return tree;
+      return;
     }
-    children.forEach(HtmlParser._collapseMargins);
-    if (tree.name === '[Tree Root]' || tree.name === 'html') return tree;
+    if (tree.name === '[Tree Root]' || tree.name === 'html') return;
 
     const first = children[0].style!;
     const top = Math.max(style.margin?.top ?? 0, first.margin?.top ?? 0);
@@ -374,29 +442,46 @@ export class HtmlParser {
       prev.margin = prev.margin === undefined ? EdgeInsets.only({ bottom: m }) : prev.margin.copyWith({ bottom: m });
       cur.margin = cur.margin === undefined ? EdgeInsets.only({ top: m }) : cur.margin.copyWith({ top: m });
     }
-    return tree;
   }
 
   static _processFontSize(tree: StyledElement): StyledElement {
     const own = tree.style?.fontSize?.size;
     // A relative size on the root itself is taken against the default, so children see a real size.
-    const parent = own === undefined ? FontSize.medium : own < 0 ? FontSize.medium * -own : own;
-    tree.children?.forEach((c) => HtmlParser._processFontSizeRecursive(c, parent));
+    const rootSize = own === undefined ? FontSize.medium : own < 0 ? FontSize.medium * -own : own;
+    // Each node hands its children the size it resolved to; they resolve when it is entered.
+    walkTree(tree, (node) => {
+      const parentSize = node === tree ? rootSize : (node.style!.fontSize?.size ?? FontSize.medium);
+      for (const child of node.children ?? []) {
+        const style = child.style!;
+        const s = style.fontSize?.size ?? parentSize;
+        if (s < 0) style.fontSize = new FontSize(Math.min(parentSize * -s, maxFontSize));
+      }
+    });
     return tree;
-  }
-
-  private static _processFontSizeRecursive(tree: StyledElement, parentSize: number): void {
-    const style = tree.style!;
-    const s = style.fontSize?.size ?? parentSize;
-    if (s < 0) style.fontSize = new FontSize(parentSize * -s);
-    const next = style.fontSize?.size ?? FontSize.medium;
-    tree.children?.forEach((c) => HtmlParser._processFontSizeRecursive(c, next));
   }
 
   // ---- rendering ---------------------------------------------------------------------------
 
-  /** One inline span for an element of the cleaned tree. */
+  /**
+   * One inline span for an element of the cleaned tree. The walk keeps its own stack; a long
+   * list of children is handed to a batched view that draws it a slice at a time.
+   */
   parseTree(context: RenderContext, tree: StyledElement, ownSpan = false): ReactNode {
+    const stack: DrawFrame[] = [this.openFrame(context, tree, ownSpan)];
+    for (;;) {
+      const top = stack[stack.length - 1];
+      if (top.list !== undefined && top.next < top.list.length) {
+        stack.push(this.openFrame(top.newContext, top.list[top.next++], false));
+        continue;
+      }
+      stack.pop();
+      const drawn = this.drawFrame(top);
+      if (stack.length === 0) return drawn;
+      stack[stack.length - 1].drawn.push(drawn);
+    }
+  }
+
+  private openFrame(context: RenderContext, tree: StyledElement, ownSpan: boolean): DrawFrame {
     const style = context.style.copyOnlyInherited(tree.style);
     const own = tree.style;
     const custom = this.customRender.get(tree.name);
@@ -409,16 +494,45 @@ export class HtmlParser {
       own?.display === Display.LIST_ITEM ||
       tree instanceof InteractableElement ||
       (plain && shifted);
-    const newContext = new RenderContext(context.buildContext, this, style, embedded ? 1 : context.textScale);
-    const children = (): ReactNode[] => (tree.children ?? []).map((c) => this.parseTree(newContext, c));
+    // Raised and lowered runs move their painting; nested ones add up, within bounds.
+    let shift = 0;
+    if (custom === undefined && plain && shifted && own?.display !== Display.BLOCK && own?.display !== Display.LIST_ITEM) {
+      const size = own?.fontSize?.size ?? style.fontSize?.size ?? FontSize.medium;
+      const wanted = va === VerticalAlign.SUB ? size / 2.5 : size / -2.5;
+      shift = Math.min(maxShift, Math.max(-maxShift, context.shift + wanted)) - context.shift;
+    }
+    // Links, raised and lowered runs, tables and custom views are boxes in their line.
+    const inLine = custom !== undefined || tree instanceof InteractableElement || tree instanceof LayoutElement || (plain && shifted);
+    const block = own?.display === Display.BLOCK || own?.display === Display.LIST_ITEM;
+    const depth = context.depth + (inLine && !block ? 1 : 0);
+    const newContext = new RenderContext(context.buildContext, this, style, embedded ? 1 : context.textScale, context.shift + shift, depth);
+    const frame: DrawFrame = { context, tree, ownSpan, custom, shift, newContext, drawn: [], next: 0 };
+    const drawsChildren = !(tree instanceof ReplacedElement) && !(tree instanceof LayoutElement);
+    if (drawsChildren) {
+      const source = this.slices;
+      if (source !== undefined && tree.children !== undefined && source.metrics.sliced(tree)) {
+        const blockParent = custom === undefined && (own?.display === Display.BLOCK || own?.display === Display.LIST_ITEM);
+        frame.drawn.push(jsx(Slices, { nodes: tree.children, context: newContext, source, blockParent }));
+      } else {
+        frame.list = tree.children ?? [];
+      }
+    }
+    return frame;
+  }
+
+  private drawFrame(frame: DrawFrame): ReactNode {
+    const { context, tree, custom, newContext, drawn } = frame;
+    const own = tree.style;
+    const style = newContext.style;
 
     if (custom !== undefined) {
-      const inner = new ContainerSpan({ children: children(), style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
-      const drawn = custom(newContext, inner, tree.attributes, tree.element);
-      return new ContainerSpan({ child: drawn, style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
+      const inner = new ContainerSpan({ children: drawn, style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
+      const view = custom(newContext, inner, tree.attributes, tree.element);
+      const outer = new ContainerSpan({ child: view, style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
+      return context.flat ? <span className="hr-flat">{outer}</span> : outer;
     }
     if (own?.display === Display.BLOCK) {
-      return new ContainerSpan({ children: children(), style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
+      return new ContainerSpan({ children: drawn, style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
     }
     if (own?.display === Display.LIST_ITEM) {
       const textCss = textStyleCss(style.generateTextStyle(), 1);
@@ -429,7 +543,7 @@ export class HtmlParser {
             {/* The tab after the marker does not push it off the right edge. */}
             <span className="hr-tab">{'\t'}</span>
           </div>
-          {new StyledText(children(), style, 1).build({ className: 'hr-lc' })}
+          {new StyledText(drawn, style, 1).build({ className: 'hr-lc' })}
         </div>
       );
       return new ContainerSpan({ child: stack, style: own, newContext, shrinkWrap: this.shrinkWrap }).build();
@@ -442,29 +556,30 @@ export class HtmlParser {
       return <span className={(tree.alignment === 'middle' ? 'hr-w hr-wm' : 'hr-w hr-wb') + wide}>{view}</span>;
     }
     if (tree instanceof LayoutElement) {
-      return <span className="hr-w hr-wt">{tree.toWidget(context)}</span>;
+      return <span className={context.flat ? 'hr-w hr-wt hr-flat' : 'hr-w hr-wt'}>{tree.toWidget(context.deeper())}</span>;
     }
     if (tree instanceof InteractableElement) {
       const recognizer = new MultipleTapGestureRecognizer();
       const href = tree.href;
       recognizer.onTap = () => this.onLinkTap?.(HtmlParser.linkAddress(href));
-      return new StyledText(children(), style, 1).build({
+      return new StyledText(drawn, style, 1).build({
         placement: 'bottom',
-        className: 'hr-a',
+        className: context.flat ? 'hr-a hr-flat' : 'hr-a',
         props: { role: 'link', tabIndex: 0, ...recognizer.handlers() },
       });
     }
-    if (shifted) {
-      const size = own?.fontSize?.size ?? style.fontSize?.size ?? FontSize.medium;
-      const shift = va === VerticalAlign.SUB ? size / 2.5 : size / -2.5;
-      return new StyledText(children(), style, 1).build({ placement: 'bottom', css: { transform: `translateY(${shift}px)` } });
+    const va = own?.verticalAlign;
+    if (va === VerticalAlign.SUB || va === VerticalAlign.SUPER) {
+      // Drawn flat, the run is moved as an inline box moves: its painting, not its line.
+      if (context.flat) return new StyledText(drawn, style, 1).build({ placement: 'bottom', className: 'hr-flat', css: { position: 'relative', top: `${frame.shift}px` } });
+      return new StyledText(drawn, style, 1).build({ placement: 'bottom', css: { transform: `translateY(${frame.shift}px)` } });
     }
     // A span that would draw its text exactly as its surroundings do adds nothing. The root's and
     // a cell's surroundings are not drawn in their context's style, so they keep theirs.
-    if (!ownSpan && tree.name !== '[Tree Root]' && newContext.textKey === context.textKey) {
-      return createElement(Fragment, null, ...children());
+    if (!frame.ownSpan && tree.name !== '[Tree Root]' && newContext.textKey === context.textKey) {
+      return jsxs(Fragment, { children: drawn });
     }
-    return createElement('span', { style: newContext.textCss }, ...children());
+    return jsxs('span', { style: newContext.textCss, children: drawn });
   }
 
   /** The address a link reports: checked, so a refused one arrives as none. */
@@ -473,12 +588,17 @@ export class HtmlParser {
   }
 
   /** The whole rich text for a build with these surroundings. */
-  build(buildContext: BuildContext): ReactElement {
-    return this.renderTree(this.cleanedTree(), buildContext);
+  build(buildContext: BuildContext, pacer?: Pacer): ReactElement {
+    return this.renderTree(this.cleanedTree(), buildContext, pacer);
   }
 
-  /** The rich text of an already cleaned tree. */
-  renderTree(root: StyledElement, buildContext: BuildContext): ReactElement {
+  /**
+   * The rich text of an already cleaned tree. With a pacer, long lists are drawn a slice at a
+   * time as it allows; without one, everything is drawn at once.
+   */
+  renderTree(root: StyledElement, buildContext: BuildContext, pacer?: Pacer, metrics?: TreeMetrics): ReactElement {
+    this.slices =
+      pacer === undefined ? undefined : { pacer, metrics: metrics ?? TreeMetrics.of(root), draw: (c, n) => this.parseTree(c, n) };
     const rootContext = new RenderContext(buildContext, this, Style.fromTextStyle(bodyTextStyle), buildContext.textScaleFactor);
     const span = this.parseTree(rootContext, root);
     return new StyledText([span], root.style!, buildContext.textScaleFactor, undefined, true).build();

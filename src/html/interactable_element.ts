@@ -1,21 +1,20 @@
 import { Style, TextDecoration } from '@/html/style';
-import { StyledElement, classesOf, idOf, type DomElement } from '@/html/styled_element';
+import { StyledElement, type DomElement } from '@/html/styled_element';
 
 /** A link: its children are drawn as one tappable run of text. */
 export class InteractableElement extends StyledElement {
   /** The "href" attribute as written, or none. */
   readonly href: string | undefined;
 
-  constructor(element: DomElement, children: StyledElement[]) {
+  /** Without a DOM element (a node rebuilt from its parts), `href` is given as it stands. */
+  constructor(element: DomElement | undefined, children: StyledElement[], href?: string) {
     super({
       name: 'a',
-      id: idOf(element),
-      classes: classesOf(element),
       children,
       style: new Style({ color: 0xff2196f3, textDecoration: TextDecoration.underline }),
       node: element,
     });
-    this.href = element.attribs.href;
+    this.href = element === undefined ? href : element.attribs.href;
   }
 }
 

@@ -1,9 +1,10 @@
 import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { jsx, jsxs } from 'react/jsx-runtime';
 import { applyBorder, cssColor, isVisible } from '@/html/css_mapping';
 import { plainNumber } from '@/html/replaced_element';
 import type { RenderContext } from '@/html/render_context';
 import type { Style } from '@/html/style';
-import { StyledElement, classesOf, idOf, type DomElement } from '@/html/styled_element';
+import { StyledElement, type DomElement } from '@/html/styled_element';
 import { StyledText } from '@/html/styled_text';
 
 /** The common base of tables, their row groups and rows. */
@@ -49,9 +50,10 @@ export interface TableRow {
   cells: ReactElement[];
 }
 
+
 export class TableLayoutElement extends LayoutElement {
-  constructor(element: DomElement, children: StyledElement[]) {
-    super({ name: 'table', id: idOf(element), classes: classesOf(element), children, node: element });
+  constructor(element: DomElement | undefined, children: StyledElement[]) {
+    super({ name: 'table', children, node: element });
   }
 
   /** The widths of the columns named by "col" elements, numbered across all column groups. */
@@ -70,7 +72,7 @@ export class TableLayoutElement extends LayoutElement {
     const widths = this.columnWidths();
     const rows: TableRow[] = [];
     for (const child of this.children ?? []) {
-      if (child instanceof TableSectionLayoutElement) rows.push(...child.toTableRows(context));
+      if (child instanceof TableSectionLayoutElement) for (const row of child.toTableRows(context)) rows.push(row);
     }
     // Rows of unequal length are drawn against the longest; the missing cells stay empty.
     const count = rows.reduce((n, r) => Math.max(n, r.cells.length), 0);
@@ -80,11 +82,11 @@ export class TableLayoutElement extends LayoutElement {
     const css = boxCss(this.style);
     const w = this.style?.width;
     css.width = w !== undefined && Number.isFinite(w) ? `min(${Math.max(0, w)}px, 100%)` : '100%';
-    return createElement(
-      'div',
-      { className: 'hr-table', style: css },
-      ...rows.map((r) => createElement('div', { className: 'hr-tr', style: { ...r.css, gridTemplateColumns: template } }, ...r.cells)),
-    );
+    return jsxs('div', {
+      className: 'hr-table',
+      style: css,
+      children: rows.map((r) => jsxs('div', { className: 'hr-tr', style: { ...r.css, gridTemplateColumns: template }, children: r.cells })),
+    });
   }
 }
 
@@ -107,8 +109,8 @@ export class TableSectionLayoutElement extends LayoutElement {
 }
 
 export class TableRowLayoutElement extends LayoutElement {
-  constructor(element: DomElement, children: StyledElement[]) {
-    super({ name: 'tr', id: idOf(element), classes: classesOf(element), children, node: element });
+  constructor(element: DomElement | undefined, children: StyledElement[]) {
+    super({ name: 'tr', children, node: element });
   }
 
   toTableRow(context: RenderContext): TableRow {
@@ -117,8 +119,8 @@ export class TableRowLayoutElement extends LayoutElement {
     const cells: ReactElement[] = [];
     for (const cell of this.children ?? []) {
       if (cell.name !== 'td' && cell.name !== 'th') continue;
-      const span = context.parser.parseTree(cellContext, cell, true);
-      const text = new StyledText([span], cell.style!, 1, undefined, true).build();
+      // A cell's content is drawn by a view of its own, so nested tables never nest the walk.
+      const text = jsx(CellContent, { context: cellContext, cell });
       cells.push(createElement('div', { className: 'hr-td', style: boxCss(cell.style) }, text));
     }
     return { css: boxCss(this.style), cells };
@@ -129,10 +131,15 @@ export class TableRowLayoutElement extends LayoutElement {
   }
 }
 
+function CellContent({ context, cell }: { context: RenderContext; cell: StyledElement }): ReactElement {
+  const span = context.parser.parseTree(context, cell, true);
+  return new StyledText([span], cell.style!, 1, undefined, true).build();
+}
+
 /** Column definitions ("col", "colgroup"). */
 export class TableStyleElement extends StyledElement {
-  constructor(element: DomElement, children: StyledElement[]) {
-    super({ name: element.name, id: idOf(element), classes: classesOf(element), children, node: element });
+  constructor(element: DomElement | undefined, children: StyledElement[], name = element?.name ?? 'col') {
+    super({ name, children, node: element });
   }
 }
 

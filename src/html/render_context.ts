@@ -9,6 +9,9 @@ export interface BuildContext {
   readonly screenWidth: number;
 }
 
+/** Views embedded in lines nest this deep as boxes; deeper ones are drawn flat in their line. */
+export const maxEmbeddedDepth = 24;
+
 /** Where a placeholder view sits in its line. */
 export type PlaceholderAlignment = 'bottom' | 'aboveBaseline' | 'middle';
 
@@ -20,7 +23,19 @@ export class RenderContext {
     readonly style: Style,
     /** Text scale of the rich text this point draws into: only the outermost one scales. */
     readonly textScale: number = 1,
+    /** How far raised and lowered ancestors have moved the painting here, downwards positive. */
+    readonly shift: number = 0,
+    /** How many views embedded in a line of text enclose this point. */
+    readonly depth: number = 0,
   ) {}
+
+  /**
+   * Whether views embedded here are drawn in the line itself rather than as boxes in it: the
+   * browser fails on boxes in lines nested a few hundred deep.
+   */
+  get flat(): boolean {
+    return this.depth >= maxEmbeddedDepth;
+  }
 
   private css?: CSSProperties;
   private key?: string;
@@ -42,7 +57,12 @@ export class RenderContext {
     return this.key;
   }
 
+  /** The same point, one embedded view further in. */
+  deeper(): RenderContext {
+    return new RenderContext(this.buildContext, this.parser, this.style, this.textScale, this.shift, this.depth + 1);
+  }
+
   unscaled(): RenderContext {
-    return this.textScale === 1 ? this : new RenderContext(this.buildContext, this.parser, this.style, 1);
+    return this.textScale === 1 ? this : new RenderContext(this.buildContext, this.parser, this.style, 1, this.shift, this.depth);
   }
 }

@@ -51,6 +51,10 @@ describe('sizes read from attributes', () => {
     [400, undefined, 400, 200],
     [undefined, 100, 200, 100],
     [640, 360, 640, 360],
+    // No side beyond 4096, none below 0.
+    [1, 100000, 1, 4096],
+    [100000, undefined, 4096, 4096],
+    [-5, undefined, 0, 0],
   ])('frame %s x %s is %s x %s', (w, h, width, height) => {
     expect(frameSize(w, h)).toEqual({ width, height });
   });

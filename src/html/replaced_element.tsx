@@ -31,7 +31,7 @@ export class TextContentElement extends ReplacedElement {
     return this.text;
   }
 
-  override toString(): string {
+  override ownText(): string {
     return `"${this.text.replace(/\n/g, '\\n')}"`;
   }
 }
@@ -74,12 +74,30 @@ function mediaSources(element: DomElement): (string | undefined)[] {
   return [...(own !== undefined ? [own] : []), ...parseMediaSources(element.children)];
 }
 
+/** No side of a frame or picture is laid out larger than this, whatever its attributes say. */
+export const maxReplacedSize = 4096;
+
+/** A video is drawn at most twice as tall as wide and at least a sixteenth as tall. */
+export const videoRatioBounds = { min: 1 / 16, max: 2 } as const;
+
+function bounded(n: number): number {
+  return Math.min(maxReplacedSize, Math.max(0, n));
+}
+
 /** Width and height of a frame or a video: 300 by 150 unless the attributes say otherwise. */
 export function frameSize(width: number | undefined, height: number | undefined): { width: number; height: number } {
   return {
-    width: width ?? (height !== undefined ? height * 2 : 300),
-    height: height ?? (width !== undefined ? width / 2 : 150),
+    width: bounded(width ?? (height !== undefined ? height * 2 : 300)),
+    height: bounded(height ?? (width !== undefined ? width / 2 : 150)),
   };
+}
+
+/** The height of a video for each unit of its width. */
+export function videoRatio(width: number | undefined, height: number | undefined): number {
+  const size = frameSize(width, height);
+  // Without a usable ratio the player keeps the default 2:1.
+  if (!(size.width > 0 && size.height > 0)) return 0.5;
+  return Math.min(videoRatioBounds.max, Math.max(videoRatioBounds.min, size.height / size.width));
 }
 
 /** Where an image's bytes come from, or null when the address is refused or unreadable. */
@@ -156,7 +174,7 @@ function Picture({ address, src, alt, textCss, tap, onImageError }: PictureProps
 
 export class ImageContentElement extends ReplacedElement {
   constructor(
-    node: DomElement,
+    node: DomElement | undefined,
     readonly src: string | undefined,
     readonly alt: string | undefined,
   ) {
@@ -213,7 +231,7 @@ export class IframeContentElement extends ReplacedElement {
 
 export class AudioContentElement extends ReplacedElement {
   constructor(
-    node: DomElement,
+    node: DomElement | undefined,
     readonly sources: (string | undefined)[],
     readonly showControls: boolean,
     readonly autoplay: boolean,
@@ -223,7 +241,7 @@ export class AudioContentElement extends ReplacedElement {
   }
 
   toWidget(context: RenderContext): ReactNode {
-    const width = context.style.width ?? 300;
+    const width = Math.min(context.style.width ?? 300, maxReplacedSize);
     const address = UrlCheck.safeUrl(this.sources[0] ?? '', 'media');
     return (
       <audio
@@ -241,7 +259,7 @@ export class AudioContentElement extends ReplacedElement {
 
 export class VideoContentElement extends ReplacedElement {
   constructor(
-    node: DomElement,
+    node: DomElement | undefined,
     readonly sources: (string | undefined)[],
     readonly poster: string | undefined,
     readonly showControls: boolean,
@@ -254,16 +272,11 @@ export class VideoContentElement extends ReplacedElement {
   }
 
   toWidget(): ReactNode {
-    let { width, height } = frameSize(this.width, this.height);
-    // Without a usable ratio the player keeps the default 2:1.
-    if (!(width > 0 && height > 0)) {
-      width = 300;
-      height = 150;
-    }
+    const ratio = videoRatio(this.width, this.height);
     const address = UrlCheck.safeUrl(this.sources[0] ?? '', 'media');
     const poster = this.poster === undefined ? null : UrlCheck.safeUrl(this.poster, 'image');
     return (
-      <span className="hr-video" style={{ aspectRatio: `${width} / ${height}` }}>
+      <span className="hr-video" style={{ aspectRatio: `1 / ${ratio}` }}>
         <video
           src={address ?? undefined}
           poster={poster ?? undefined}
@@ -297,8 +310,8 @@ export class SvgContentElement extends ReplacedElement {
         src={address}
         alt=""
         draggable={false}
-        width={this.width}
-        height={this.height}
+        width={this.width === undefined ? undefined : bounded(this.width)}
+        height={this.height === undefined ? undefined : bounded(this.height)}
       />
     );
   }
@@ -306,12 +319,18 @@ export class SvgContentElement extends ReplacedElement {
 
 /** Readings over base texts. */
 export class RubyElement extends ReplacedElement {
-  readonly rubyElement: DomElement;
+  private own: DomElement | (() => DomElement);
 
-  constructor(element: DomElement) {
+  /** The ruby DOM element, or a way to make it when it is first needed. */
+  constructor(element: DomElement | (() => DomElement)) {
     super({ name: 'ruby' });
-    this.rubyElement = element;
+    this.own = element;
     this.alignment = 'middle';
+  }
+
+  get rubyElement(): DomElement {
+    if (typeof this.own === 'function') this.own = this.own();
+    return this.own;
   }
 
   override get element(): DomElement {

@@ -1,5 +1,5 @@
 import { compile } from 'css-select';
-import type { Element as DomElement } from 'domhandler';
+import type { AnyNode, Document, Element as DomElement } from 'domhandler';
 import {
   Alignment,
   Border,
@@ -48,56 +48,155 @@ function matcherFor(selector: string): Matcher {
 /** The node of the styled tree. */
 export class StyledElement {
   name: string;
-  id: string;
-  classes: string[];
   children?: StyledElement[];
   style?: Style;
-  protected readonly _node?: DomElement;
+  private _node?: DomElement;
+  private nodeSource?: () => DomElement;
+  // Read from the DOM element when first asked for: only the text form uses them.
+  private ownId?: string;
+  private ownClasses?: string[];
 
   constructor(init: StyledElementInit) {
     this.name = init.name;
-    this.id = init.id ?? '';
-    this.classes = init.classes ?? [];
+    this.ownId = init.id;
+    this.ownClasses = init.classes;
     this.children = init.children;
     this.style = init.style;
     this._node = init.node;
   }
 
+  get id(): string {
+    this.ownId ??= this._node === undefined ? '' : idOf(this._node);
+    return this.ownId;
+  }
+
+  set id(id: string) {
+    this.ownId = id;
+  }
+
+  get classes(): string[] {
+    this.ownClasses ??= this._node === undefined ? [] : classesOf(this._node);
+    return this.ownClasses;
+  }
+
+  set classes(classes: string[]) {
+    this.ownClasses = classes;
+  }
+
   get node(): DomElement | undefined {
+    if (this._node === undefined && this.nodeSource !== undefined) {
+      this._node = this.nodeSource();
+      this.nodeSource = undefined;
+    }
     return this._node;
+  }
+
+  /** Gives a node that was made without its DOM element one, made when it is first asked for. */
+  adoptNode(source: () => DomElement): void {
+    this._node = undefined;
+    this.nodeSource = source;
   }
 
   /** The DOM element a custom renderer is handed. */
   get element(): DomElement | undefined {
-    return this._node;
+    return this.node;
   }
 
   get attributes(): Map<string, string> {
     const map = new Map<string, string>();
-    const attribs = this._node?.attribs;
+    const attribs = this.node?.attribs;
     if (attribs !== undefined) for (const key of Object.keys(attribs)) map.set(key, attribs[key]);
     return map;
   }
 
   /** One attribute of the DOM element, without building the whole map. */
   attribute(name: string): string | undefined {
-    return this._node?.attribs[name];
+    return this.node?.attribs[name];
   }
 
   /** Matching runs on the parsed document, so "p > a" looks at the DOM parent. */
   matchesSelector(selector: string): boolean {
-    if (this._node === undefined) return false;
-    return matcherFor(selector)(this._node);
+    const node = this.node;
+    if (node === undefined) return false;
+    return matcherFor(selector)(node);
   }
 
-  toString(): string {
+  /** This node's own line of the text form. */
+  ownText(): string {
     let self = `[${this.name}] ${this.children?.length ?? 0} `;
     if (this.classes.length > 0) self += `C:[${this.classes.join(', ')}]`;
     if (this.id !== '') self += `ID: ${this.id}`;
-    for (const child of this.children ?? []) {
-      self += '\n' + child.toString().replace(/^/gm, '-');
-    }
     return self;
+  }
+
+  toString(): string {
+    // Each level of nesting puts one more "-" in front of every line of the piece.
+    const lines: string[] = [];
+    walkTree(this, (node, depth) => {
+      const prefix = '-'.repeat(depth);
+      for (const line of node.ownText().split('\n')) lines.push(prefix + line);
+    });
+    return lines.join('\n');
+  }
+}
+
+/**
+ * Walks a styled tree in document order without recursion: `enter` before a node's children
+ * (returning false skips them), `leave` after them. Children lists may be replaced or changed
+ * in `enter` before they are walked, and in `leave` after.
+ */
+export function walkTree(
+  root: StyledElement,
+  enter: (node: StyledElement, depth: number) => boolean | void,
+  leave?: (node: StyledElement) => void,
+): void {
+  if (enter(root, 0) === false) {
+    leave?.(root);
+    return;
+  }
+  const nodes: StyledElement[] = [root];
+  const next: number[] = [0];
+  while (nodes.length > 0) {
+    const top = nodes.length - 1;
+    const node = nodes[top];
+    const children = node.children;
+    const i = next[top];
+    if (children !== undefined && i < children.length) {
+      next[top] = i + 1;
+      const child = children[i];
+      if (enter(child, top + 1) === false) leave?.(child);
+      else {
+        nodes.push(child);
+        next.push(0);
+      }
+    } else {
+      nodes.pop();
+      next.pop();
+      leave?.(node);
+    }
+  }
+}
+
+/**
+ * Walks the nodes below a parsed DOM node in document order without recursion: `enter` before
+ * a node's children (returning false skips them), `leave` after them.
+ */
+export function walkDom(root: AnyNode | Document, enter: (node: AnyNode) => boolean | void, leave?: (node: AnyNode) => void): void {
+  // A node is on the stack twice: to be entered, and (marked) to be left once its children are done.
+  const stack: (AnyNode | { left: AnyNode })[] = [];
+  const push = (n: AnyNode | Document): void => {
+    if ('children' in n) for (let i = n.children.length - 1; i >= 0; i--) stack.push(n.children[i]);
+  };
+  push(root);
+  while (stack.length > 0) {
+    const top = stack.pop()!;
+    if ('left' in top) {
+      leave!(top.left);
+      continue;
+    }
+    if (enter(top) === false) continue;
+    if (leave !== undefined) stack.push({ left: top });
+    push(top);
   }
 }
 
@@ -223,8 +322,6 @@ export function defaultStyleFor(element: DomElement): Style | undefined {
 export function parseStyledElement(element: DomElement, children: StyledElement[]): StyledElement {
   return new StyledElement({
     name: element.name,
-    id: idOf(element),
-    classes: classesOf(element),
     children,
     style: defaultStyleFor(element),
     node: element,

@@ -1,4 +1,5 @@
-import { createElement, type CSSProperties, type HTMLAttributes, type ReactElement, type ReactNode } from 'react';
+import type { CSSProperties, HTMLAttributes, ReactElement, ReactNode } from 'react';
+import { jsx, jsxs } from 'react/jsx-runtime';
 import { textStyleCss } from '@/html/css_mapping';
 import { Display, type Style } from '@/html/style';
 import type { PlaceholderAlignment } from '@/html/render_context';
@@ -50,10 +51,12 @@ export class StyledText {
     let className = extras.box ?? (full ? 'hr-t hr-tb' : 'hr-t hr-ti');
     if (extras.placement !== undefined) className += ' ' + placementClass[extras.placement];
     if (extras.className !== undefined) className += ' ' + extras.className;
+    // Children go in as one list, never as arguments: an article may hold any number of them.
     const inner =
       this.spanStyle !== undefined && this.spanStyle !== style
-        ? [createElement('span', { style: textStyleCss(this.spanStyle.generateTextStyle(), this.textScaleFactor) }, ...this.content)]
-        : this.content;
-    return createElement(full ? 'div' : 'span', { ...extras.props, className, style: css }, ...inner);
+        ? jsxs('span', { style: textStyleCss(this.spanStyle.generateTextStyle(), this.textScaleFactor), children: this.content })
+        : undefined;
+    const props = { ...extras.props, className, style: css };
+    return inner !== undefined ? jsx(full ? 'div' : 'span', { ...props, children: inner }) : jsxs(full ? 'div' : 'span', { ...props, children: this.content });
   }
 }

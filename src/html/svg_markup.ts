@@ -1,4 +1,5 @@
 import type { AnyNode, Element as DomElement } from 'domhandler';
+import { walkDom } from '@/html/styled_element';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
@@ -21,28 +22,24 @@ function attributesOf(el: DomElement): [string, string][] {
   return Object.keys(el.attribs).map((name) => [prefixes[name] ? `${prefixes[name]}:${name}` : name, el.attribs[name]]);
 }
 
-function usesXlink(node: AnyNode): boolean {
-  if (node.type !== 'tag' && node.type !== 'script' && node.type !== 'style') return false;
-  const el = node as DomElement;
-  return attributesOf(el).some(([a]) => a.startsWith('xlink:')) || el.children.some(usesXlink);
+function isElement(node: AnyNode): node is DomElement {
+  return node.type === 'tag' || node.type === 'script' || node.type === 'style';
 }
 
-function write(node: AnyNode, parentNs: string | undefined, out: string[], xlink = false): void {
-  if (node.type === 'text') {
-    out.push(escapeText(node.data));
-    return;
-  }
-  if (node.type === 'cdata') {
-    for (const c of node.children) write(c, parentNs, out);
-    return;
-  }
-  if (node.type !== 'tag' && node.type !== 'script' && node.type !== 'style') return;
-  const el = node as DomElement;
-  if (!xmlName.test(el.name)) return;
-  const ns = el.namespace;
+function usesXlink(svg: DomElement): boolean {
+  const hasXlink = (el: DomElement): boolean => attributesOf(el).some(([a]) => a.startsWith('xlink:'));
+  let found = hasXlink(svg);
+  walkDom(svg, (node) => {
+    if (found) return false;
+    if (isElement(node) && hasXlink(node)) found = true;
+  });
+  return found;
+}
+
+function openTag(el: DomElement, parentNs: string | undefined, xlink: boolean, out: string[]): void {
   out.push('<', el.name);
   const attribs: Record<string, string> = Object.fromEntries(attributesOf(el));
-  if (ns !== parentNs && !('xmlns' in attribs)) attribs.xmlns = ns === HTML_NS ? HTML_NS : SVG_NS;
+  if (el.namespace !== parentNs && !('xmlns' in attribs)) attribs.xmlns = el.namespace === HTML_NS ? HTML_NS : SVG_NS;
   if (xlink && !('xmlns:xlink' in attribs)) {
     attribs['xmlns:xlink'] = XLINK_NS;
   }
@@ -50,18 +47,42 @@ function write(node: AnyNode, parentNs: string | undefined, out: string[], xlink
     if (!xmlName.test(name)) continue;
     out.push(' ', name, '="', escapeAttr(value), '"');
   }
-  if (el.children.length === 0) {
-    out.push('/>');
-    return;
-  }
-  out.push('>');
-  for (const c of el.children) write(c, ns, out);
-  out.push('</', el.name, '>');
 }
 
 /** An svg element's markup as a well-formed SVG document, to be drawn as a picture. */
 export function svgMarkup(svg: DomElement): string {
   const out: string[] = [];
-  write(svg, undefined, out, usesXlink(svg));
+  if (!xmlName.test(svg.name)) return '';
+  // Each open element keeps its place among its children and the namespace they are written in.
+  type Frame = { close: string; ns: string | undefined; next: number; children: AnyNode[] };
+  openTag(svg, undefined, usesXlink(svg), out);
+  if (svg.children.length === 0) {
+    out.push('/>');
+    return out.join('');
+  }
+  out.push('>');
+  const stack: Frame[] = [{ close: `</${svg.name}>`, ns: svg.namespace, next: 0, children: svg.children }];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.next >= top.children.length) {
+      stack.pop();
+      out.push(top.close);
+      continue;
+    }
+    const node = top.children[top.next++];
+    if (node.type === 'text') {
+      out.push(escapeText(node.data));
+    } else if (node.type === 'cdata') {
+      // A cdata section writes no tags of its own.
+      stack.push({ close: '', ns: top.ns, next: 0, children: node.children });
+    } else if (isElement(node) && xmlName.test(node.name)) {
+      openTag(node, top.ns, false, out);
+      if (node.children.length === 0) out.push('/>');
+      else {
+        out.push('>');
+        stack.push({ close: `</${node.name}>`, ns: node.namespace, next: 0, children: node.children });
+      }
+    }
+  }
   return out.join('');
 }

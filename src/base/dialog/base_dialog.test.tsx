@@ -47,6 +47,14 @@ describe('BaseDialog.showCustomDialog', () => {
     expect(sure).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['its title', { title: '权限申请' }, '权限申请'],
+    ['what it says, without a title', {}, '账号或密码错误'],
+  ])('is named by %s', (_n, options, name) => {
+    act(() => BaseDialog.showCustomDialog(ctx, '账号或密码错误', null, options));
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
   it('a tap inside the box away from the buttons leaves it open', () => {
     act(() => BaseDialog.showCustomDialog(ctx, '内容', () => {}));
     fireEvent.click(screen.getByText('内容'));

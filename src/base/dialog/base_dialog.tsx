@@ -49,7 +49,13 @@ export function CustomDialog({ title, content, isCancel = false, sureCallback, c
   };
   return (
     <DialogLayer barrierDismissible onDismiss={dismiss} testId="custom-dialog">
-      <div className="tm-dialog-box tm-dialog-box--custom" role="dialog" aria-modal="true" aria-label={title ?? ''}>
+      <div
+        className="tm-dialog-box tm-dialog-box--custom"
+        role="dialog"
+        aria-modal="true"
+        // A dialog without a title is named by what it says.
+        aria-label={title || content || undefined}
+      >
         <div className="tm-dialog-title">{title ?? ''}</div>
         <div style={{ height: 'calc(var(--uh, 1px) * 13)', flex: '0 0 auto' }} />
         <div className="tm-dialog-content">{content ?? ''}</div>
@@ -92,7 +98,7 @@ export function EditDialog({ title, hintStr, confirmStr, sureCallback, dismiss }
   };
   return (
     <DialogLayer barrierDismissible={false} onDismiss={dismiss} testId="edit-dialog">
-      <div className="tm-dialog-box tm-dialog-box--edit" role="dialog" aria-modal="true" aria-label={title ?? ''}>
+      <div className="tm-dialog-box tm-dialog-box--edit" role="dialog" aria-modal="true" aria-label={title || hintStr || undefined}>
         <div className="tm-dialog-title">{title ?? ''}</div>
         <div style={{ height: 'calc(var(--uh, 1px) * 12)', flex: '0 0 auto' }} />
         <div className="tm-dialog-input-frame">

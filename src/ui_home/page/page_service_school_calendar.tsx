@@ -7,7 +7,7 @@ import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
 import { BaseApi } from '@/http/base_api';
-import { isLoopbackHost } from '@/utils/url_check';
+import { UrlCheck } from '@/utils/url_check';
 
 /** Plain http reaches only this machine; any other host is asked over https. */
 export function secureImageAddress(address: string): string {
@@ -17,7 +17,7 @@ export function secureImageAddress(address: string): string {
   } catch {
     return address;
   }
-  if (url.protocol !== 'http:' || isLoopbackHost(url.host)) return address;
+  if (url.protocol !== 'http:' || UrlCheck.isLoopbackHost(url.hostname)) return address;
   url.protocol = 'https:';
   return url.href;
 }
