@@ -99,6 +99,7 @@ describe('the picker over the browser library', () => {
     await page.mouse.click(187, 300);
     await expect.poll(() => video.getAttribute('data-playing')).toBe('false');
     await page.getByRole('button', { name: '播放' }).click();
+    await expect.poll(() => video.getAttribute('data-playing')).toBe('true');
     // To its end, then play again from the start.
     await expect.poll(() => video.getAttribute('data-playing'), { timeout: 10_000 }).toBe('false');
     await page.getByRole('button', { name: '播放' }).click();
