@@ -25,6 +25,7 @@ export default defineConfig({
       '/rest': `http://127.0.0.1:${fakePort}`,
       '/assets/rsa': `http://127.0.0.1:${fakePort}`,
       '/fake-static': `http://127.0.0.1:${fakePort}`,
+      '/resourceController': `http://127.0.0.1:${fakePort}`,
       '/__control': `http://127.0.0.1:${fakePort}`,
     },
   },

@@ -78,8 +78,9 @@ export function apiPath(url: string): string {
   return decodeURIComponent((q < 0 ? url : url.slice(0, q)).replace(/^\/+/, ''));
 }
 
+/** The platform's paths: the API and the resource server's pictures. */
 export function isApiPath(path: string): boolean {
-  return path.startsWith('app/') || path.startsWith('rest/');
+  return path.startsWith('app/') || path.startsWith('rest/') || path.startsWith('resourceController/');
 }
 
 const pending = Symbol('fault');

@@ -23,6 +23,7 @@ const jobs = [
   { src: 'assets-src/icon_arrow_timetables_down.svg', out: 'public/assets/drawable/icon_arrow_timetables_down.png', w: 72, h: 72 },
   { src: 'assets-src/update_dialog_title_bg.svg', out: 'public/assets/drawable/update_dialog_title_bg.png', w: 600, h: 210 },
   { src: 'assets-src/update_dialog_cancel.svg', out: 'public/assets/drawable/update_dialog_cancel.png', w: 60, h: 60 },
+  { src: 'assets-src/school_calendar.svg', out: 'fake-platform/fixtures/static/school_calendar.png', w: 750, h: 2000, bg: '#ffffff' },
 ];
 
 // Optional arguments: draw only the jobs whose output path contains one of them.

@@ -11,6 +11,16 @@ interface ImportMetaEnv {
   readonly VITE_WX_APPID?: string;
   readonly VITE_WX_UNIVERSAL_LINK?: string;
   readonly VITE_DINGTALK_APPID?: string;
+  readonly VITE_CALENDAR_PRODUCTION_URL?: string;
+  readonly VITE_CALENDAR_TEST_URL?: string;
+  readonly VITE_PRODUCTION_BASE_URL?: string;
+  readonly VITE_IOS_UPDATE_URL?: string;
+  readonly VITE_SPECIAL_ACCOUNT_NUMBER?: string;
+  readonly VITE_ZHIDIAN_IOS_STORE_URL?: string;
+  readonly VITE_WANMEI_IOS_STORE_URL?: string;
+  readonly VITE_LEAVE_MATTER_ID_PRODUCTION?: string;
+  readonly VITE_LEAVE_MATTER_ID?: string;
+  readonly VITE_BUILD_NUMBER?: string;
 }
 
 interface ImportMeta {
@@ -25,3 +35,28 @@ interface TallowmereBuildOverride {
 
 // eslint-disable-next-line no-var
 declare var __TALLOWMERE_BUILD__: TallowmereBuildOverride | undefined;
+
+/**
+ * Debug builds only: set before the app's scripts run (a test's init script) to start the app
+ * with the test fakes of its native services. `true` takes every fake with its defaults.
+ */
+interface TallowmereFakesSwitch {
+  /** Permission statuses by kind ("granted", "denied", "permanentlyDenied", …). */
+  permissions?: Record<string, string>;
+  /** What a permission request turns a kind into. */
+  permissionAnswers?: Record<string, string>;
+  /** What every location start answers (a map of the service's keys); null: nothing. */
+  location?: Record<string, unknown> | null;
+  /** Answers of the open-app channel by package; `openAppDefault` for the others. */
+  openApp?: Record<string, string | null>;
+  openAppDefault?: string | null;
+  /** The installed version name and build number. */
+  appVersion?: { version: string; buildNumber: string };
+  /** Whether the push service reports notifications as enabled. */
+  notificationsEnabled?: boolean;
+  /** Addresses the URL launcher can open; absent: every address. */
+  openableUrls?: string[];
+}
+
+// eslint-disable-next-line no-var
+declare var __TALLOWMERE_FAKES__: TallowmereFakesSwitch | boolean | undefined;

@@ -4,6 +4,7 @@ import account from './account';
 import auth from './auth';
 import httpStack from './http_stack';
 import news from './news';
+import timetable from './timetable';
 
 /** Every feature's endpoints; a feature adds its file here. */
-export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, account, httpStack];
+export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, account, httpStack, timetable];

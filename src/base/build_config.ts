@@ -4,7 +4,8 @@
  *
  * Settings: VITE_DEBUG ("true"/"false"; default: true in the dev server, false in a build),
  * VITE_PLATFORM ("android", "ios", "none"; default: from the user agent).
- * A test may force both with `globalThis.__TALLOWMERE_BUILD__` before the first read.
+ * A test may force both with `globalThis.__TALLOWMERE_BUILD__` before the first read, and, in a
+ * debug build, start the app on the fakes of its native services with `__TALLOWMERE_FAKES__`.
  */
 export type BuildPlatform = 'android' | 'ios' | 'none';
 
@@ -36,7 +37,14 @@ function readDebug(): boolean {
   return import.meta.env.DEV === true;
 }
 
+function readFakes(): TallowmereFakesSwitch | null {
+  const v = typeof __TALLOWMERE_FAKES__ === 'undefined' ? undefined : __TALLOWMERE_FAKES__;
+  if (v === true) return {};
+  return typeof v === 'object' && v !== null ? v : null;
+}
+
 let platform: BuildPlatform | undefined;
+let fakes: TallowmereFakesSwitch | null | undefined;
 let debug: boolean | undefined;
 
 export class BuildConfig {
@@ -45,6 +53,12 @@ export class BuildConfig {
   /** True unless the app is a release build. */
   static get isDebug(): boolean {
     return (debug ??= readDebug());
+  }
+
+  /** The fakes a test asked for before start; always null in a release build. */
+  static get fakes(): TallowmereFakesSwitch | null {
+    if (fakes === undefined) fakes = BuildConfig.isDebug ? readFakes() : null;
+    return fakes;
   }
 
   static get isIos(): boolean {

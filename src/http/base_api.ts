@@ -19,7 +19,7 @@ export class BaseApi {
   }
 
   /** The production server's base URL, which two features compare `iPURL` with. */
-  static readonly productionURL = setting(import.meta.env.VITE_PRODUCTION_BASE_URL as string | undefined, 'https://app.brackenfold.edu.cn/');
+  static readonly productionURL = AppSettings.productionBaseUrl;
 
   /** The app's page in the App Store. */
   static readonly iosUpdateUrl = setting(

@@ -9,6 +9,7 @@ import { ChangeNotifier } from '@/mvvm/change_notifier';
 import type { LocalNotificationsPlugin } from '@/platform/local_notifications/local_notifications';
 import { AppProviders } from '@/provider/app_providers';
 import { SpUtil } from '@/utils/sp_util';
+import { isLoopbackHost } from '@/utils/url_check';
 
 /** The part of a browser WebSocket the connection uses; tests hand in a fake. */
 export interface SocketLike {
@@ -70,14 +71,9 @@ export class BaseMessageData {
   }
 }
 
-function isLoopback(host: string): boolean {
-  const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '').toLowerCase();
-  return name === 'localhost' || name === '::1' || /^127\.\d+\.\d+\.\d+$/.test(name);
-}
-
 /** The message server's address. The token travels in the first frame, so only loopback goes unencrypted. */
 export function webSocketAddress(host: string = AppSettings.messageHost): string {
-  return `${isLoopback(host) ? 'ws' : 'wss'}://${host}/`;
+  return `${isLoopbackHost(host) ? 'ws' : 'wss'}://${host}/`;
 }
 
 function equipment(): string {

@@ -3,7 +3,7 @@ import type { RouteFacility } from '@/base/router/route_facility';
 import { createElement, useEffect, type ReactElement } from 'react';
 import { routeTo } from '@/base/router/route_params';
 import { widgetGalleryPage } from '@/widget/gallery/gallery_route';
-import { buildLoginPage } from '@/ui_login/router_login';
+import { loginRoute } from '@/ui_login/router_login';
 import {
   AnimTestPage,
   HomePage,
@@ -46,7 +46,7 @@ export class TestRouter implements IRouterProvider {
     router.define(TestRouter.testSetting, routeTo(() => new SettingPage()));
     router.define(TestRouter.testShowState, routeTo(() => new ShowStatePage()));
     router.define(TestRouter.testShowLoadingAnimation, routeTo(() => new LoadingPage()));
-    router.define(TestRouter.testLogin, routeTo(buildLoginPage));
+    router.define(TestRouter.testLogin, loginRoute);
     router.define(TestRouter.testHtml, routeTo(() => new HtmlPage()));
     router.define(TestRouter.testMvvmTest, routeTo(() => new ViewPage()));
     router.define(TestRouter.testMvvmTestDetail, routeTo(() => new TestDetailPage()));

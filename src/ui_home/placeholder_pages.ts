@@ -3,7 +3,6 @@ import { placeholderPage } from '@/base/router/placeholder_page';
 // Home, campus-service and epidemic pages not built yet; each is replaced by its real page.
 export const ScanViewPage = placeholderPage('ScanViewPage');
 export const HomeNewsListPage = placeholderPage('HomeNewsListPage');
-export const ServiceTimetablesPage = placeholderPage('ServiceTimetablesPage');
 export const ServiceCampusCardPage = placeholderPage('ServiceCampusCardPage');
 export const HomeBookborrowPage = placeholderPage('HomeBookborrowPage');
 export const HomeAnnouncementsListPage = placeholderPage('HomeAnnouncementsListPage');
@@ -11,7 +10,6 @@ export const HomeMyClassPage = placeholderPage('HomeMyClassPage');
 export const HomeMyResultsPage = placeholderPage('HomeMyResultsPage');
 export const HomeMobileListPage = placeholderPage('HomeMobileListPage');
 export const BroadbandPageView = placeholderPage('BroadbandPageView');
-export const SchoolCalenderPage = placeholderPage('SchoolCalenderPage');
 export const HomeNewsDetailsPage = placeholderPage('HomeNewsDetailsPage');
 export const HomeMyClassRosterPage = placeholderPage('HomeMyClassRosterPage');
 export const HomeClassRosterSearchPage = placeholderPage('HomeClassRosterSearchPage');

@@ -1,4 +1,5 @@
 import type { IRouterProvider } from '@/base/router/i_router_provider';
+import { lazyRoute } from '@/base/router/lazy_route';
 import type { RouteFacility } from '@/base/router/route_facility';
 import { routeTo, routeWith } from '@/base/router/route_params';
 import { Home } from '@/ui_home/page_home_placeholder';
@@ -18,9 +19,7 @@ import {
   HomeNewsListPage,
   ReportListPage,
   ScanViewPage,
-  SchoolCalenderPage,
   ServiceCampusCardPage,
-  ServiceTimetablesPage,
 } from '@/ui_home/placeholder_pages';
 
 /** The main shell, the home content, the campus services and the epidemic-prevention pages. */
@@ -49,7 +48,13 @@ export class HomeRouter implements IRouterProvider {
     router.define(HomeRouter.home, routeTo(() => new Home()));
     router.define(HomeRouter.scan, routeTo(() => new ScanViewPage()));
     router.define(HomeRouter.newsList, routeTo(() => new HomeNewsListPage()));
-    router.define(HomeRouter.timetables, routeTo(() => new ServiceTimetablesPage()));
+    router.define(
+      HomeRouter.timetables,
+      lazyRoute(
+        () => import('@/ui_home/page/page_service_timetables'),
+        (m) => routeTo(() => new m.ServiceTimetablesPage()),
+      ),
+    );
     router.define(HomeRouter.campusCard, routeTo(() => new ServiceCampusCardPage()));
     router.define(HomeRouter.bookborrow, routeTo(() => new HomeBookborrowPage()));
     router.define(HomeRouter.announcementList, routeTo(() => new HomeAnnouncementsListPage()));
@@ -57,7 +62,13 @@ export class HomeRouter implements IRouterProvider {
     router.define(HomeRouter.myResults, routeTo(() => new HomeMyResultsPage()));
     router.define(HomeRouter.mobileList, routeTo(() => new HomeMobileListPage()));
     router.define(HomeRouter.broadband, routeTo(() => new BroadbandPageView()));
-    router.define(HomeRouter.schoolCalender, routeTo(() => new SchoolCalenderPage()));
+    router.define(
+      HomeRouter.schoolCalender,
+      lazyRoute(
+        () => import('@/ui_home/page/page_service_school_calendar'),
+        (m) => routeTo(() => new m.SchoolCalenderPage()),
+      ),
+    );
     router.define(HomeRouter.newDetails, routeWith({ required: ['id', 'type'] }, (a) => new HomeNewsDetailsPage(a)));
     router.define(HomeRouter.myClassRoster, routeWith({ required: ['jxbh'] }, (a) => new HomeMyClassRosterPage(a)));
     router.define(HomeRouter.myClassRosterSearch, routeWith({ required: ['jxbh'] }, (a) => new HomeClassRosterSearchPage(a)));

@@ -1,3 +1,9 @@
+/** A host (with or without its port) of this machine: the only one plain http and ws may reach. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '').toLowerCase();
+  return name === 'localhost' || name === '::1' || /^127\.\d+\.\d+\.\d+$/.test(name);
+}
+
 /**
  * The one check for every address that arrives from outside (banners, web-view pages, rendered
  * links, images, frames, media). Returns the cleaned address, or null when it is refused.

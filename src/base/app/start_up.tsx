@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { BuildConfig } from '@/base/build_config';
 import { ScreenUtil } from '@/base/utils/screen_util';
 import { SpUtil, type SpBackend } from '@/utils/sp_util';
 import '@/base/app/start_up.css';
@@ -36,12 +37,21 @@ export function requestPortrait(): void {
   }
 }
 
+/** Debug builds: the fakes a test asked for replace the native services before anything uses them. */
+async function installRequestedFakes(): Promise<void> {
+  const fakes = BuildConfig.fakes;
+  if (fakes === null) return;
+  const { installFakePorts } = await import('@/base/app/fake_ports');
+  installFakePorts(fakes);
+}
+
 /**
- * Start-up, in its order: the screen scale, the preferences store (the one awaited step; its
+ * Start-up, in its order: the test fakes when asked for (debug builds), the screen scale, the preferences store (the one awaited step; its
  * failure ends the start with a visible error), then the app under its provider scope and
  * overlay, then portrait.
  */
 export async function main(root: HTMLElement, renderApp: () => ReactElement, options: StartOptions = {}): Promise<Root> {
+  await installRequestedFakes();
   ScreenUtil.apply();
   try {
     await SpUtil.getInstance(options.prefsBackend);

@@ -12,12 +12,58 @@ export function clampZoom(scale: number): number {
   return Math.min(maxZoom, Math.max(minZoom, scale));
 }
 
+/** A second tap within this time is a double tap. */
+export const doubleTapWindowMs = 300;
+
+/**
+ * Tells single taps from double taps: a single tap counts only once the double-tap window has
+ * passed without a second one. `dispose` drops a tap still waiting.
+ */
+export class TapArbiter {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly onSingle: () => void,
+    private readonly onDouble: () => void,
+    private readonly windowMs = doubleTapWindowMs,
+  ) {}
+
+  tap(): void {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+      this.onDouble();
+      return;
+    }
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.onSingle();
+    }, this.windowMs);
+  }
+
+  dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** The scale a double tap goes to: in from the fitted size, back to it from any other. */
+export function doubleTapScale(scale: number): number {
+  return clampZoom(scale === 1 ? maxZoom : 1);
+}
+
 export interface ZoomableImageProps {
   url: string;
   /** A tap on the picture (on release). */
   onTap?: () => void;
   /** The picture is zoomed in or being pinched: drags belong to it, not to the pager. */
   onHoldsGestures?: (holds: boolean) => void;
+  /** Where the fitted picture rests: the centre (default) or the top centre. */
+  alignment?: 'center' | 'topCenter';
+  /** Behind the picture; black by default. */
+  background?: string;
+  /** A double tap zooms; `onTap` then waits until no second tap can follow. */
+  doubleTapZoom?: boolean;
 }
 
 interface Gesture {
@@ -37,7 +83,14 @@ function distance(m: Map<number, { x: number; y: number }>): number {
 }
 
 /** A network picture fitted into its page, zoomable between 0.8 and 2 times that fit, without rotation. */
-export function ZoomableImage({ url, onTap, onHoldsGestures }: ZoomableImageProps): ReactElement {
+export function ZoomableImage({
+  url,
+  onTap,
+  onHoldsGestures,
+  alignment = 'center',
+  background,
+  doubleTapZoom = false,
+}: ZoomableImageProps): ReactElement {
   const src = UrlCheck.safeUrl(url, 'image');
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(src === null ? 'failed' : 'loading');
   const [view, setView] = useState({ scale: 1, tx: 0, ty: 0 });
@@ -51,6 +104,7 @@ export function ZoomableImage({ url, onTap, onHoldsGestures }: ZoomableImageProp
     downAt: null,
   });
   const holds = useRef(false);
+  const top = alignment === 'topCenter';
   const tell = (v: boolean): void => {
     if (holds.current === v) return;
     holds.current = v;
@@ -63,6 +117,19 @@ export function ZoomableImage({ url, onTap, onHoldsGestures }: ZoomableImageProp
     setView((v) => (s <= 1 ? { scale: s, tx: 0, ty: 0 } : { ...v, scale: s }));
     tell(s > 1);
   };
+
+  // The latest handlers, for taps that the arbiter reports later.
+  const latest = useRef({ onTap, zoomTo, scale: view.scale });
+  latest.current = { onTap, zoomTo, scale: view.scale };
+  const [arbiter] = useState(() =>
+    doubleTapZoom
+      ? new TapArbiter(
+          () => latest.current.onTap?.(),
+          () => latest.current.zoomTo(doubleTapScale(latest.current.scale)),
+        )
+      : null,
+  );
+  useEffect(() => () => arbiter?.dispose(), [arbiter]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
     const st = g.current;
@@ -95,9 +162,11 @@ export function ZoomableImage({ url, onTap, onHoldsGestures }: ZoomableImageProp
     if (p && view.scale > 1) {
       const box = e.currentTarget.getBoundingClientRect();
       const limitX = (box.width * (view.scale - 1)) / 2;
-      const limitY = (box.height * (view.scale - 1)) / 2;
+      const overflowY = box.height * (view.scale - 1);
+      // Zoomed from the top edge, the picture only grows downwards.
+      const [minY, maxY] = top ? [-overflowY, 0] : [-overflowY / 2, overflowY / 2];
       const tx = Math.min(limitX, Math.max(-limitX, p.tx + e.clientX - p.x));
-      const ty = Math.min(limitY, Math.max(-limitY, p.ty + e.clientY - p.y));
+      const ty = Math.min(maxY, Math.max(minY, p.ty + e.clientY - p.y));
       setView((v) => ({ ...v, tx, ty }));
     }
   };
@@ -110,7 +179,10 @@ export function ZoomableImage({ url, onTap, onHoldsGestures }: ZoomableImageProp
       st.downAt = null;
       st.panFrom = null;
       tell(view.scale > 1);
-      if (tapped) onTap?.();
+      if (tapped) {
+        if (arbiter !== null) arbiter.tap();
+        else onTap?.();
+      }
     } else if (st.pointers.size === 1) {
       st.startDistance = 0;
     }
@@ -126,6 +198,7 @@ export function ZoomableImage({ url, onTap, onHoldsGestures }: ZoomableImageProp
   return (
     <div
       className="tm-zoomable"
+      style={background === undefined ? undefined : { background }}
       data-testid="zoomable-image"
       data-scale={view.scale.toFixed(2)}
       data-status={status}
@@ -143,6 +216,7 @@ export function ZoomableImage({ url, onTap, onHoldsGestures }: ZoomableImageProp
           draggable={false}
           style={{
             transform: `translate(${view.tx}px, ${view.ty}px) scale(${view.scale})`,
+            ...(top ? { objectPosition: 'top center', transformOrigin: 'top center' } : null),
             visibility: status === 'shown' ? 'visible' : 'hidden',
           }}
           onLoad={() => setStatus('shown')}

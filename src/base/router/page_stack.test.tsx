@@ -4,6 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { Application } from '@/base/router/application';
 import { PageStack, PageStackView, RouteTransition } from '@/base/router/page_stack';
 import { RouteFacility } from '@/base/router/route_facility';
+import { lazyRoutePage } from '@/base/router/lazy_route';
 import { RouterUtils } from '@/base/router/router_utils';
 import { Routers } from '@/base/router/routers';
 import { NavigatorManager } from '@/base/navigator/navigator_manager';
@@ -220,24 +221,24 @@ describe('transitions', () => {
 });
 
 describe('the shared openings', () => {
-  it('hands the web-view page its title and address unchanged', () => {
+  it('hands the web-view page its title and address unchanged', async () => {
     start();
     const title = '校园 新闻 & 公告';
     const url = 'https://news.example.cn/a b?x=1&y=中文#top';
     act(() => RouterUtils.goWebViewPage(null, title, url));
     expect(stack.topName).toBe(`/webview?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`);
-    const el = stack.entries[1]!.element as ReactElement<{ title?: string; url?: string }>;
+    const el = (await lazyRoutePage(stack.entries[1]!.element)) as ReactElement<{ title?: string; url?: string }>;
     expect(el.type).toBe(WebViewPage);
     expect(el.props).toEqual({ title, url });
     expect(stack.entries[1]!.transition).toBe(RouteTransition.inFromRight);
   });
 
-  it('opens the gallery at its first image, as a full-screen dialog', () => {
+  it('opens the gallery at its first image, as a full-screen dialog', async () => {
     start();
     act(() => RouterUtils.goPreViewPhotoPage(null, 'https://a/1.png,https://a/2.png'));
     expect(stack.topName).toBe(`/preview/photo?images=${encodeURIComponent('https://a/1.png,https://a/2.png')}&index=0`);
-    const el = stack.entries[1]!.element as ReactElement<{ widget: PhotoGalleryPage }>;
-    expect(el.props.widget.index).toBe(0);
+    const page = (await lazyRoutePage(stack.entries[1]!.element)) as PhotoGalleryPage;
+    expect(page.index).toBe(0);
     expect(stack.entries[1]!.transition).toBe(RouteTransition.fullScreenDialog);
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { RouteFacility } from '@/base/router/route_facility';
+import { lazyRoutePage } from '@/base/router/lazy_route';
 import { galleryImages, Routers } from '@/base/router/routers';
 import { PlaceholderPage } from '@/base/router/placeholder_page';
 import { WidgetNotFound } from '@/base/router/widget_not_found';
@@ -24,8 +25,10 @@ function table(): RouteFacility {
   return r;
 }
 
-function build(path: string): BaseWidget | ReactElement {
-  return table().build(null, path);
+/** The page of a path, once a route that loads its page's code has it. */
+async function build(path: string): Promise<BaseWidget | ReactElement> {
+  const page = table().build(null, path);
+  return (await lazyRoutePage(page)) ?? page;
 }
 
 function name(page: BaseWidget | ReactElement): string {
@@ -41,7 +44,7 @@ function args(page: BaseWidget | ReactElement): Record<string, string | undefine
 afterEach(() => vi.restoreAllMocks());
 
 describe('the route table', () => {
-  it('holds the 62 paths: four shared ones first, then every area in its order', () => {
+  it('holds the 62 paths: four shared ones first, then every area in its order', async () => {
     const r = table();
     // Builds with developer pages add the component gallery.
     const dev = r.paths.includes('test/widget/gallery') ? 1 : 0;
@@ -57,7 +60,7 @@ describe('the route table', () => {
     ]);
   });
 
-  it('fills the area list afresh on every configuration', () => {
+  it('fills the area list afresh on every configuration', async () => {
     table();
     table();
     expect(Routers.listRouter).toHaveLength(6);
@@ -77,11 +80,11 @@ describe('the route table', () => {
     [Routers.matterWebViewPage, 'MatterWebViewPage'],
     [Routers.openFilePage, 'PreviewFilePage'],
     [LoginRouter.forGotPassWordPage, 'forGotPassWordPageView'],
-  ])('%s builds %s', (path, page) => {
-    expect(name(build(path))).toBe(page);
+  ])('%s builds %s', async (path, page) => {
+    expect(name(await build(path))).toBe(page);
   });
 
-  it('builds a new page object on every navigation', () => {
+  it('builds a new page object on every navigation', async () => {
     const r = table();
     const a = r.build(null, HomeRouter.home);
     const b = r.build(null, HomeRouter.home);
@@ -91,9 +94,9 @@ describe('the route table', () => {
 
   it.each([['ui/home/nowhere'], ['ui/home/home/more'], ['webview/x'], ['login']])(
     '%s opens the not-found page and says so on the console',
-    (path) => {
+    async (path) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-      const page = build(path) as ReactElement;
+      const page = await build(path) as ReactElement;
       expect(isValidElement(page) && page.type).toBe(WidgetNotFound);
       expect(log).toHaveBeenCalledWith('未找到目标页');
     },
@@ -101,24 +104,24 @@ describe('the route table', () => {
 });
 
 describe('route parameters', () => {
-  it('hands decoded texts to the page, "+" as a space and the first of a repeated key', () => {
-    const page = build(`${HomeRouter.newDetails}?id=12&type=1&id=99&extra=x`);
+  it('hands decoded texts to the page, "+" as a space and the first of a repeated key', async () => {
+    const page = await build(`${HomeRouter.newDetails}?id=12&type=1&id=99&extra=x`);
     expect(args(page)).toEqual({ id: '12', type: '1' });
-    const titled = build(`${MineRouter.mineHandleItem}?appbarTitle=%E6%88%91%E7%9A%84+%E7%94%B3%E8%AF%B7&type=2`);
+    const titled = await build(`${MineRouter.mineHandleItem}?appbarTitle=%E6%88%91%E7%9A%84+%E7%94%B3%E8%AF%B7&type=2`);
     expect(args(titled)).toEqual({ appbarTitle: '我的 申请', type: '2' });
   });
 
-  it('leaves an optional parameter absent rather than empty', () => {
-    const page = build(MineRouter.mineHandleItem);
+  it('leaves an optional parameter absent rather than empty', async () => {
+    const page = await build(MineRouter.mineHandleItem);
     expect(args(page)).toEqual({});
     expect('type' in args(page)).toBe(false);
-    expect(args(build(`${MineRouter.mineHandleItem}?type=`))).toEqual({ type: '' });
+    expect(args(await build(`${MineRouter.mineHandleItem}?type=`))).toEqual({ type: '' });
   });
 
-  it('opens the not-found page when a required parameter is missing', () => {
+  it('opens the not-found page when a required parameter is missing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(name(build(`${HomeRouter.newDetails}?id=1`))).toBe('WidgetNotFound');
-    expect(name(build(`${LoginRouter.modifyPssWordPage}?userNumber=1&type=1&code=2`))).toBe('ModifyPassWordPageView');
+    expect(name(await build(`${HomeRouter.newDetails}?id=1`))).toBe('WidgetNotFound');
+    expect(name(await build(`${LoginRouter.modifyPssWordPage}?userNumber=1&type=1&code=2`))).toBe('ModifyPassWordPageView');
   });
 
   it.each([
@@ -131,42 +134,42 @@ describe('route parameters', () => {
       { taskId: '1', workFlow: 'http://h/f?a=1&b=2', taskStates: '已办' },
     ],
     [`${MatterRouter.matterLeaveUserList}?alreadyChoose=a%2Cb`, { alreadyChoose: 'a,b' }],
-  ])('%s', (path, expected) => {
-    expect(args(build(path))).toEqual(expected);
+  ])('%s', async (path, expected) => {
+    expect(args(await build(path))).toEqual(expected);
   });
 
-  it('builds the first-sign-in password page from its three parameters', () => {
-    const page = build(`${LoginRouter.firstLoginPassword}?email=a%40b.cn&mobile=138&code=1`) as FirstLoginModifyPassWordPageView;
+  it('builds the first-sign-in password page from its three parameters', async () => {
+    const page = await build(`${LoginRouter.firstLoginPassword}?email=a%40b.cn&mobile=138&code=1`) as FirstLoginModifyPassWordPageView;
     expect([page.email, page.mobile, page.code]).toEqual(['a@b.cn', '138', '1']);
   });
 
-  it('builds the web-view page with neither title nor address when none is given', () => {
-    const page = build('/webview') as ReactElement<{ title?: string; url?: string }>;
+  it('builds the web-view page with neither title nor address when none is given', async () => {
+    const page = await build('/webview') as ReactElement<{ title?: string; url?: string }>;
     expect(page.type).toBe(WebViewPage);
     expect(page.props.title).toBeUndefined();
     expect(page.props.url).toBeUndefined();
-    const full = build(`/webview?title=${encodeURIComponent('校园 新闻?')}&url=${encodeURIComponent('https://h/a?b=1&c=2')}`) as ReactElement<{
+    const full = await build(`/webview?title=${encodeURIComponent('校园 新闻?')}&url=${encodeURIComponent('https://h/a?b=1&c=2')}`) as ReactElement<{
       title?: string;
       url?: string;
     }>;
     expect(full.props).toEqual({ title: '校园 新闻?', url: 'https://h/a?b=1&c=2' });
   });
 
-  it('hands the file preview its path, or none', () => {
-    const page = build(`${Routers.openFilePage}?filePath=${encodeURIComponent('/docs/a b.pdf')}`) as PreviewFilePage;
+  it('hands the file preview its path, or none', async () => {
+    const page = await build(`${Routers.openFilePage}?filePath=${encodeURIComponent('/docs/a b.pdf')}`) as PreviewFilePage;
     expect(page.filePath).toBe('/docs/a b.pdf');
-    expect((build(Routers.openFilePage) as PreviewFilePage).filePath).toBeUndefined();
+    expect((await build(Routers.openFilePage) as PreviewFilePage).filePath).toBeUndefined();
   });
 });
 
 describe('the photo route', () => {
-  it('keeps the non-empty entries that begin with "http" and opens at the index among them', () => {
+  it('keeps the non-empty entries that begin with "http" and opens at the index among them', async () => {
     const images = ['https://a/1.png', '', 'http://b/2.jpg', 'javascript:alert(1)', 'https://c/3.gif'].join(',');
-    const page = build(`${Routers.preViewPAgePage}?images=${encodeURIComponent(images)}&index=0`) as PhotoGalleryPage;
+    const page = await build(`${Routers.preViewPAgePage}?images=${encodeURIComponent(images)}&index=0`) as PhotoGalleryPage;
     expect(page).toBeInstanceOf(PhotoGalleryPage);
     expect(page.images).toEqual(['https://a/1.png', 'http://b/2.jpg', 'https://c/3.gif']);
     expect(page.index).toBe(0);
-    expect((build(`${Routers.preViewPAgePage}?images=${encodeURIComponent(images)}&index=2`) as PhotoGalleryPage).index).toBe(2);
+    expect((await build(`${Routers.preViewPAgePage}?images=${encodeURIComponent(images)}&index=2`) as PhotoGalleryPage).index).toBe(2);
   });
 
   it.each([
@@ -174,7 +177,7 @@ describe('the photo route', () => {
     ['HTTP://a/1.png', []],
     [' https://a/1.png', []],
     ['https://a/1.png,,', ['https://a/1.png']],
-  ])('filter of %j', (images, kept) => {
+  ])('filter of %j', async (images, kept) => {
     expect(galleryImages(images)).toEqual(kept);
   });
 
@@ -185,9 +188,9 @@ describe('the photo route', () => {
     ['images=https%3A%2F%2Fa%2F1.png&index=0x0'],
     ['images=javascript%3Ax&index=0'],
     ['index=0'],
-  ])('%s opens the not-found page', (query) => {
+  ])('%s opens the not-found page', async (query) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(name(build(`${Routers.preViewPAgePage}?${query}`))).toBe('WidgetNotFound');
+    expect(name(await build(`${Routers.preViewPAgePage}?${query}`))).toBe('WidgetNotFound');
   });
 });
 

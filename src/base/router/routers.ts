@@ -3,9 +3,7 @@ import type { IRouterProvider } from '@/base/router/i_router_provider';
 import { firstParam, type RouteFacility, type RouteHandler } from '@/base/router/route_facility';
 import { routeWith } from '@/base/router/route_params';
 import { WidgetNotFound } from '@/base/router/widget_not_found';
-import { PhotoGalleryPage } from '@/base/pages/photo_gallery_page';
-import { PreviewFilePage } from '@/base/pages/preview_file_page';
-import { WebViewPage } from '@/base/pages/web_view_page';
+import { lazyRoute } from '@/base/router/lazy_route';
 import { TestRouter } from '@/samples/router_test';
 import { ConsultRouter } from '@/ui_consult/router_consult';
 import { HomeRouter } from '@/ui_home/router_home';
@@ -23,15 +21,29 @@ export function galleryImages(images: string): string[] {
   return images.split(',').filter((e) => e !== '' && e.startsWith('http'));
 }
 
-const photoRoute: RouteHandler = (context, params) => {
-  const images = firstParam(params, 'images');
-  const index = firstParam(params, 'index');
-  if (images === undefined || index === undefined || !/^[+-]?\d+$/.test(index)) return notFound(context, params);
-  const kept = galleryImages(images);
-  const at = Number.parseInt(index, 10);
-  if (kept.length === 0 || at < 0 || at >= kept.length) return notFound(context, params);
-  return new PhotoGalleryPage(kept, at);
-};
+// The shared pages load with their routes.
+const photoRoute: RouteHandler = lazyRoute(
+  () => import('@/base/pages/photo_gallery_page'),
+  (m) => (context, params) => {
+    const images = firstParam(params, 'images');
+    const index = firstParam(params, 'index');
+    if (images === undefined || index === undefined || !/^[+-]?\d+$/.test(index)) return notFound(context, params);
+    const kept = galleryImages(images);
+    const at = Number.parseInt(index, 10);
+    if (kept.length === 0 || at < 0 || at >= kept.length) return notFound(context, params);
+    return new m.PhotoGalleryPage(kept, at);
+  },
+);
+
+const webViewRoute: RouteHandler = lazyRoute(
+  () => import('@/base/pages/web_view_page'),
+  (m) => routeWith({ optional: ['title', 'url'] }, (a) => createElement(m.WebViewPage, { title: a.title, url: a.url })),
+);
+
+const openFileRoute: RouteHandler = lazyRoute(
+  () => import('@/base/pages/preview_file_page'),
+  (m) => routeWith({ optional: ['filePath'] }, (a) => new m.PreviewFilePage(a.filePath)),
+);
 
 /** The route table: the four shared routes, then every area's own. */
 export class Routers {
@@ -50,16 +62,10 @@ export class Routers {
 
   static configureRoutes(router: RouteFacility): void {
     router.notFoundHandler = notFound;
-    router.define(
-      Routers.webViewPage,
-      routeWith({ optional: ['title', 'url'] }, (a) => createElement(WebViewPage, { title: a.title, url: a.url })),
-    );
+    router.define(Routers.webViewPage, webViewRoute);
     router.define(Routers.matterWebViewPage, matterWebViewRoute);
     router.define(Routers.preViewPAgePage, photoRoute);
-    router.define(
-      Routers.openFilePage,
-      routeWith({ optional: ['filePath'] }, (a) => new PreviewFilePage(a.filePath)),
-    );
+    router.define(Routers.openFilePage, openFileRoute);
     const list = Routers._listRouter;
     list.length = 0;
     list.push(new TestRouter(), new HomeRouter(), new ConsultRouter(), new MineRouter(), new LoginRouter(), new MatterRouter());

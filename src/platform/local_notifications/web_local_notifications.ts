@@ -1,4 +1,9 @@
-import type { LocalNotificationsPlugin, NotificationDetails } from './local_notifications';
+import type {
+  InitializationSettings,
+  IosPermissionRequest,
+  LocalNotificationsPlugin,
+  NotificationDetails,
+} from './local_notifications';
 
 const tag = 'tallowmere';
 
@@ -23,8 +28,18 @@ function isTap(data: unknown): data is TapMessage {
  */
 export class WebLocalNotifications implements LocalNotificationsPlugin {
   private listening = false;
+  /** Kept as given; a browser has no foreground callback (its worker shows every notification). */
+  settings: InitializationSettings | null = null;
+  /** The iOS rights asked for: a browser only prompts from a tap, so the request is kept, not shown. */
+  readonly permissionRequests: IosPermissionRequest[] = [];
 
-  async initialize(onSelect: (payload: string | null) => void): Promise<boolean> {
+  requestIosPermissions(request: IosPermissionRequest): Promise<boolean> {
+    this.permissionRequests.push({ ...request });
+    return Promise.resolve(typeof Notification !== 'undefined' && Notification.permission === 'granted');
+  }
+
+  async initialize(onSelect: (payload: string | null) => void, settings?: InitializationSettings): Promise<boolean> {
+    this.settings = settings ?? null;
     const sw = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
     if (sw === undefined) return false;
     if (!this.listening) {

@@ -50,7 +50,7 @@ export class WebLocationService implements LocationService {
       return;
     }
     this.stopLocation();
-    const opts: PositionOptions = { enableHighAccuracy: this.option.highAccuracy ?? false, maximumAge: 0, timeout: 30000 };
+    const opts: PositionOptions = { enableHighAccuracy: this.option.locationMode === 'highAccuracy', maximumAge: 0, timeout: 30000 };
     const ok = (p: GeolocationPosition): void => {
       this.results.next(fromPosition(p));
       if (this.option.onceLocation) this.stopLocation();

@@ -37,6 +37,8 @@ export interface PushLocalNotification {
   fireTime?: Date;
   badge?: number;
   subtitle?: string;
+  /** Android: which notification layout the service builds (0: its default). */
+  buildId?: number;
   extra?: Readonly<Record<string, string>>;
 }
 

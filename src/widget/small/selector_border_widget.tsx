@@ -6,6 +6,7 @@ import '@/widget/small/small.css';
 export const selectorArrowIcon = 'assets/drawable/icon_arrow_timetables_down.png';
 
 export interface SelectorBorderWidgetProps {
+  /** CSS pixels; `Infinity` fills the width its parent gives. */
   width: number;
   isDarkMode?: boolean;
   text: string;
@@ -22,7 +23,8 @@ export function SelectorBorderWidget({ width, isDarkMode = false, text, onTap }:
       role="button"
       data-testid="selector-border"
       style={{
-        width,
+        width: Number.isFinite(width) ? width : '100%',
+        minWidth: 0,
         padding: `${4 * u}px ${6 * u}px ${4 * u}px ${10 * u}px`,
         border: `${u}px solid ${color}`,
         borderRadius: 6 * u,

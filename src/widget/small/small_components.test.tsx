@@ -118,6 +118,18 @@ describe('other components', () => {
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
+  it('SelectorBorderWidget keeps a given width and fills its parent when the width is unbounded', () => {
+    render(
+      <>
+        <SelectorBorderWidget width={150} text="软件2101" />
+        <SelectorBorderWidget width={Number.POSITIVE_INFINITY} text="第3周" />
+      </>,
+    );
+    const [fixed, open] = screen.getAllByTestId('selector-border');
+    expect(fixed!.style.width).toBe('150px');
+    expect(open!.style.width).toBe('100%');
+  });
+
   it('SliverLevitateTitleDelegate builds its child over the whole header and rebuilds when an option differs', () => {
     const child = <div>header</div>;
     const d = new SliverLevitateTitleDelegate(60, 40, child);

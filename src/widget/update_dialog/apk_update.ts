@@ -4,6 +4,7 @@ import type { RequestOptions } from '@/http/request_options';
 import { BuildConfig } from '@/base/build_config';
 import { BaseToast } from '@/base/toast/base_toast';
 import { Log } from '@/base/log/log_util';
+import type { WidgetContext } from '@/base/utils/base_app_utils';
 import { downloadPort } from '@/platform/download/download';
 import { fileStore } from '@/platform/file_store/file_store';
 import { DownloadApkUtil } from '@/widget/update_dialog/download_apk_util';
@@ -68,17 +69,23 @@ export async function downloadApk(version: UpdateVersion, controller: UpdateDial
 
 /**
  * The update dialog's "立即升级" as the version checks give it: the store page on iOS; on
- * Android the toast "开始升级应用", the progress bar, then the download. The web keeps no
- * storage permission to ask for.
+ * Android the toast "开始升级应用", the progress bar, the storage permission, then the download.
  */
-export async function startAppUpdate(version: UpdateVersion, controller: UpdateDialogController, cancelToken: UpdateCancelToken): Promise<void> {
+export async function startAppUpdate(
+  version: UpdateVersion,
+  controller: UpdateDialogController,
+  cancelToken: UpdateCancelToken,
+  context: WidgetContext | null = null,
+): Promise<void> {
   if (BuildConfig.isIos) {
     await DownloadApkUtil.launchApp(BaseApi.iosUpdateUrl);
     return;
   }
   BaseToast.showNormalToast('开始升级应用');
   controller.startDownload();
-  await downloadApk(version, controller, cancelToken);
+  // Loaded here: the permission step brings the dialogs, which the download itself does not need.
+  const { checkStoragePermission } = await import('@/widget/permission/check_storage_permission');
+  await checkStoragePermission(context, () => void downloadApk(version, controller, cancelToken));
 }
 
 /** The dialog's dismiss callback: a running transfer stops. */
