@@ -41,12 +41,10 @@ describe('the class counts', () => {
 });
 
 describe('the paged envelopes', () => {
-  it.each([
-    [HomeMyClassListEntity, 'HomeMyClassListEntity'],
-    [HomeMyClassRosterEntity, 'HomeMyClassRosterEntity'],
-    [HomeCampusCardListEntityEntity, 'HomeCampusCardListEntityEntity'],
-  ] as const)('%o writes the twenty keys starting with startRow', (type) => {
-    expect(Object.keys(new type().fromJson({}).toJson())).toEqual(pagedKeys);
+  it('each writes the twenty keys starting with startRow', () => {
+    for (const type of [HomeMyClassListEntity, HomeMyClassRosterEntity, HomeCampusCardListEntityEntity]) {
+      expect(Object.keys(new type().fromJson({}).toJson())).toEqual(pagedKeys);
+    }
   });
 
   it.each([
