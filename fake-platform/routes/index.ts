@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { PlatformContext } from '../context';
 import account from './account';
 import auth from './auth';
+import campusServices from './campus_services';
 import httpStack from './http_stack';
 import news from './news';
 import timetable from './timetable';
 
 /** Every feature's endpoints; a feature adds its file here. */
-export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, account, httpStack, timetable];
+export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, account, httpStack, timetable, campusServices];

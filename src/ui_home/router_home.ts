@@ -19,7 +19,6 @@ import {
   HomeNewsListPage,
   ReportListPage,
   ScanViewPage,
-  ServiceCampusCardPage,
 } from '@/ui_home/placeholder_pages';
 
 /** The main shell, the home content, the campus services and the epidemic-prevention pages. */
@@ -55,7 +54,13 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeTo(() => new m.ServiceTimetablesPage()),
       ),
     );
-    router.define(HomeRouter.campusCard, routeTo(() => new ServiceCampusCardPage()));
+    router.define(
+      HomeRouter.campusCard,
+      lazyRoute(
+        () => import('@/ui_home/page/page_service_campus_card'),
+        (m) => routeTo(() => new m.ServiceCampusCardPage()),
+      ),
+    );
     router.define(HomeRouter.bookborrow, routeTo(() => new HomeBookborrowPage()));
     router.define(HomeRouter.announcementList, routeTo(() => new HomeAnnouncementsListPage()));
     router.define(HomeRouter.myClass, routeTo(() => new HomeMyClassPage()));
