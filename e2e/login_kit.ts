@@ -175,3 +175,41 @@ export async function platformSignIn(h: AppHarness, account: string, password: s
   const res = await fetch(`${h.url}rest/auth/login?${q}`, { method: 'POST' });
   return (await res.json()) as { status: number; message: string };
 }
+
+/** The entries a finished sign-in leaves for a seeded user (its token freshly issued by the platform). */
+export function signInEntries(harness: AppHarness, account: string): { token: string; prefs: Record<string, string> } {
+  const a = harness.platform.state.findAccount(account);
+  if (a === undefined) throw new Error(`no seeded account ${account}`);
+  const token = harness.platform.state.issueToken(a.id);
+  const p = a.profile as Record<string, unknown>;
+  const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+  return {
+    token,
+    prefs: {
+      networkTokenByLogin: token,
+      userTypess: a.userType,
+      userIdStr: a.id,
+      namestr: text(p.xm),
+      xhstr: text(a.userType === '1' ? p.xh : p.zgh),
+      xystr: text(a.userType === '1' ? p.yx : p.dw),
+      mobilestr: a.mobile,
+      emailstr: a.email,
+    },
+  };
+}
+
+/**
+ * The app started as a seeded user who signed in earlier (token and sign-in entries stored
+ * before it starts), then `path` opened as a link to it would.
+ */
+export async function openSignedIn(
+  harness: AppHarness,
+  account: string,
+  path: string,
+  options: Parameters<AppHarness['open']>[0] = {},
+): Promise<OpenedPage & { token: string }> {
+  const { token, prefs } = signInEntries(harness, account);
+  const opened = await openShell(harness, { ...options, prefs: { ...prefs, ...options.prefs } });
+  await openRoute(opened.page, path, 'right');
+  return { ...opened, token };
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { fail, ok } from '../envelope';
+import { fail, ok, type Envelope } from '../envelope';
 import { publicRoute, type PlatformContext } from '../context';
 import type { PlatformState } from '../state';
 
@@ -112,27 +112,30 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     });
   });
 
-  app.get('/app/user/kcb/getZc', async (req) => {
+  /** The caller's timetable for a request of one class's term, or the reply that refuses or replaces it. */
+  const ofClass = (req: FastifyRequest, kind: OverrideKind): { user: UserTimetable; jxbh: string } | Envelope => {
     const { user, id } = timetableOf(req);
     const jxbh = ctx.param(req, 'jxbh') ?? '';
     if (user === undefined || !ownsClass(req, user, jxbh)) return fail(403, '无权查看该教学班课表');
-    const o = overridden(id, 'weeks');
-    if (o !== undefined) return ok(o.data);
+    const o = overridden(id, kind);
+    return o !== undefined ? ok(o.data) : { user, jxbh };
+  };
+
+  app.get('/app/user/kcb/getZc', async (req) => {
+    const c = ofClass(req, 'weeks');
+    if ('status' in c) return c;
     const term = findTerm(ctx.param(req, 'xn') ?? '', ctx.param(req, 'xq') ?? '');
     if (term === undefined) return fail(400, '未找到该学年学期');
     return ok({ zc: term.zc });
   });
 
   app.get('/app/user/kcb/getKb', async (req) => {
-    const { user, id } = timetableOf(req);
-    const jxbh = ctx.param(req, 'jxbh') ?? '';
-    if (user === undefined || !ownsClass(req, user, jxbh)) return fail(403, '无权查看该教学班课表');
-    const o = overridden(id, 'lessons');
-    if (o !== undefined) return ok(o.data);
+    const c = ofClass(req, 'lessons');
+    if ('status' in c) return c;
     const term = findTerm(ctx.param(req, 'xn') ?? '', ctx.param(req, 'xq') ?? '');
     const week = Number(ctx.param(req, 'zc'));
     if (term === undefined || !Number.isInteger(week) || week < 1 || week > term.zc) return fail(400, '未找到该教学周');
-    return ok(lessonsOf(user, term, jxbh, week));
+    return ok(lessonsOf(c.user, term, c.jxbh, week));
   });
 
   // A plain picture of the resource server: no token, no envelope.

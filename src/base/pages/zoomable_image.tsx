@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactElement, type
 import { ScreenUtil } from '@/base/utils/screen_util';
 import { UrlCheck } from '@/utils/url_check';
 import { LoadingSpinKitThreeBounce } from '@/widget/loading/loading_spin_kit';
+import '@/base/pages/zoomable_image.css';
 
 /** Zoom range, relative to the scale that fits the whole picture into the page. */
 export const minZoom = 0.8;

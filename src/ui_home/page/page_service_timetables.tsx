@@ -172,48 +172,53 @@ class ServiceTimetablesPageState extends BaseMVVMPage<ServiceTimetablesPage, Tim
 
   _initHeaderWidget(context: BuildContext): ReactElement {
     const vm = this.viewModel!;
-    const dark = this.isDarkMode;
-    const label = BaseTextStyle.font14Color333(dark);
+    const label = BaseTextStyle.font14Color333(this.isDarkMode);
     const u = ScreenUtil.w(1);
     return (
       <div className="tm-timetables__selectors" style={{ gap: 14 * u }}>
         <div className="tm-timetables__row">
           <span style={label}>班级：</span>
-          <div data-testid="timetables-class">
-            <SelectorBorderWidget
-              width={150 * u}
-              isDarkMode={dark}
-              text={vm.selectClassValue}
-              onTap={() =>
-                this._openSelector(context, vm.handleClassList, '暂无班级数据', '选择班级', (text, at) => chooseClass(vm, text, at))
-              }
-            />
-          </div>
+          {this._selector(context, 'class', 150 * u, vm.selectClassValue, vm.handleClassList, '暂无班级数据', '选择班级', chooseClass)}
           <span style={{ ...label, marginLeft: 10 * u }}>周数：</span>
-          <div className="tm-timetables__fill" data-testid="timetables-week">
-            <SelectorBorderWidget
-              width={Number.POSITIVE_INFINITY}
-              isDarkMode={dark}
-              text={vm.selectWeekValue}
-              onTap={() =>
-                this._openSelector(context, vm.handleWeekList, '暂无周次数据', '选择周次', (text, at) => chooseWeekAt(vm, text, at))
-              }
-            />
-          </div>
+          {this._selector(context, 'week', Number.POSITIVE_INFINITY, vm.selectWeekValue, vm.handleWeekList, '暂无周次数据', '选择周次', chooseWeekAt)}
         </div>
         <div className="tm-timetables__row">
           <span style={label}>学年学期：</span>
-          <div className="tm-timetables__fill" data-testid="timetables-term">
-            <SelectorBorderWidget
-              width={Number.POSITIVE_INFINITY}
-              isDarkMode={dark}
-              text={vm.selectSemesterValue}
-              onTap={() =>
-                this._openSelector(context, vm.handleSemesterList, '暂无学年学期数据', '选择学年学期', (text, at) => chooseTerm(vm, text, at))
-              }
-            />
-          </div>
+          {this._selector(
+            context,
+            'term',
+            Number.POSITIVE_INFINITY,
+            vm.selectSemesterValue,
+            vm.handleSemesterList,
+            '暂无学年学期数据',
+            '选择学年学期',
+            chooseTerm,
+          )}
         </div>
+      </div>
+    );
+  }
+
+  /** One selector: an unbounded one fills the rest of its row. */
+  private _selector(
+    context: BuildContext,
+    name: 'class' | 'week' | 'term',
+    width: number,
+    text: string,
+    items: readonly string[],
+    emptyToast: string,
+    title: string,
+    choose: (vm: TimetablesViewModel, text: string, position: number) => void,
+  ): ReactElement {
+    const vm = this.viewModel!;
+    return (
+      <div className={Number.isFinite(width) ? undefined : 'tm-timetables__fill'} data-testid={`timetables-${name}`}>
+        <SelectorBorderWidget
+          width={width}
+          isDarkMode={this.isDarkMode}
+          text={text}
+          onTap={() => this._openSelector(context, items, emptyToast, title, (t, at) => choose(vm, t, at))}
+        />
       </div>
     );
   }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type { BuildContext } from '@/base/widget/build_context';
 import { openWidgetModal, type ModalHandle } from '@/widget/common/widget_modal';
+import '@/base/overlay/overlay_host.css';
 import '@/ui_home/widget/timetables_animation_dialog.css';
 
 export const TransitionType = { scale: 'scale' } as const;
@@ -52,7 +53,7 @@ function AnimatedDialog({
         onClick={close}
       />
       <div
-        className={`tm-anim-dialog__page tm-anim-dialog__page--${transition}${theme === 'dark' ? ' tm-dark' : ''}`}
+        className={`tm-modal-layer tm-anim-dialog__page tm-anim-dialog__page--${transition}${theme === 'dark' ? ' tm-dark' : ''}`}
         style={{ transform: `scale(${open ? 1 : 0})` }}
       >
         {typeof child === 'function' ? child(close) : child}
