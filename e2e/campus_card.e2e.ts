@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { ServicesControl } from '@fake/routes/campus_services';
 import { Finger } from './widget_helpers';
 import { h, openSignedIn, shows, withHarness } from './login_kit';
+import { requests, scrollUntil } from './service_kit';
 
 withHarness();
 
@@ -10,20 +11,10 @@ const student = '2021010101';
 const rows = (page: Page) => page.getByTestId('campus-card-row');
 const lists = (page: Page) => page.getByTestId('campus-card-list');
 
-async function requests(path: string): Promise<Array<Record<string, string>>> {
-  return (await h.control.requests()).filter((r) => r.path === path).map((r) => r.query);
-}
-
-/** Scrolls the card away and the spending list to its end, so its footer loads. */
-async function toEnd(page: Page): Promise<void> {
+/** Scrolls the card away first, so the list's end is on the screen. */
+const cardAway = async (page: Page) => {
   await page.getByTestId('campus-card-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  // From a little above the end, so the list sees a scroll even when it is there already.
-  await lists(page).first().evaluate(async (el) => {
-    el.scrollTo({ top: el.scrollHeight - el.clientHeight - 40 });
-    await new Promise((r) => requestAnimationFrame(r));
-    el.scrollTo({ top: el.scrollHeight });
-  });
-}
+};
 
 describe('campus card', () => {
   it('shows the summary, then 20, 40 and 45 spending rows and the end; the top-up tab asks only once shown', async () => {
@@ -38,19 +29,10 @@ describe('campus card', () => {
     expect(await page.getByTestId('campus-card-time').first().textContent()).toMatch(/^2026年03月\d\d日\t\d\d:\d\d$/);
     expect((await requests('app/user/ykt/getPage')).map((q) => q.jylx)).toEqual(['消费']);
 
-    // The footer rests a moment after each load before it loads again.
-    const scrolledTo = async (n: number) => {
-      await expect.poll(async () => {
-        await toEnd(page);
-        return rows(page).count();
-      }, { timeout: 8000 }).toBe(n);
-    };
-    await scrolledTo(40);
-    await scrolledTo(45);
-    await expect.poll(async () => {
-      await toEnd(page);
-      return page.getByTestId('refresh-footer').first().textContent();
-    }, { timeout: 8000 }).toContain('已经到底啦~');
+    const away = () => cardAway(page);
+    await scrollUntil(page, 'campus-card-list', () => rows(page).count(), 40, away);
+    await scrollUntil(page, 'campus-card-list', () => rows(page).count(), 45, away);
+    await scrollUntil(page, 'campus-card-list', () => page.getByTestId('refresh-footer').first().textContent(), '已经到底啦~', away);
     expect((await requests('app/user/ykt/getPage')).map((q) => q.pageNum)).toEqual(['1', '2', '3']);
 
     await page.getByRole('tab', { name: '充值' }).tap();

@@ -12,8 +12,6 @@ import {
   HomeBookborrowPage,
   HomeClassRosterSearchPage,
   HomeMobileListPage,
-  HomeMyClassPage,
-  HomeMyClassRosterPage,
   HomeMyResultsPage,
   HomeNewsDetailsPage,
   HomeNewsListPage,
@@ -63,7 +61,13 @@ export class HomeRouter implements IRouterProvider {
     );
     router.define(HomeRouter.bookborrow, routeTo(() => new HomeBookborrowPage()));
     router.define(HomeRouter.announcementList, routeTo(() => new HomeAnnouncementsListPage()));
-    router.define(HomeRouter.myClass, routeTo(() => new HomeMyClassPage()));
+    router.define(
+      HomeRouter.myClass,
+      lazyRoute(
+        () => import('@/ui_home/page/home_service_class'),
+        (m) => routeTo(() => new m.HomeMyClassPage()),
+      ),
+    );
     router.define(HomeRouter.myResults, routeTo(() => new HomeMyResultsPage()));
     router.define(HomeRouter.mobileList, routeTo(() => new HomeMobileListPage()));
     router.define(HomeRouter.broadband, routeTo(() => new BroadbandPageView()));
@@ -75,7 +79,13 @@ export class HomeRouter implements IRouterProvider {
       ),
     );
     router.define(HomeRouter.newDetails, routeWith({ required: ['id', 'type'] }, (a) => new HomeNewsDetailsPage(a)));
-    router.define(HomeRouter.myClassRoster, routeWith({ required: ['jxbh'] }, (a) => new HomeMyClassRosterPage(a)));
+    router.define(
+      HomeRouter.myClassRoster,
+      lazyRoute(
+        () => import('@/ui_home/page/home_service_class_roster'),
+        (m) => routeWith({ required: ['jxbh'] }, (a) => new m.HomeMyClassRosterPage(a)),
+      ),
+    );
     router.define(HomeRouter.myClassRosterSearch, routeWith({ required: ['jxbh'] }, (a) => new HomeClassRosterSearchPage(a)));
     router.define(HomeRouter.epidemicPreventionHome, routeTo(() => new EpidemicPreventionHomePage()));
     router.define(
