@@ -9,7 +9,6 @@ export const HomeMyResultsPage = placeholderPage('HomeMyResultsPage');
 export const HomeMobileListPage = placeholderPage('HomeMobileListPage');
 export const BroadbandPageView = placeholderPage('BroadbandPageView');
 export const HomeNewsDetailsPage = placeholderPage('HomeNewsDetailsPage');
-export const HomeClassRosterSearchPage = placeholderPage('HomeClassRosterSearchPage');
 export const EpidemicPreventionHomePage = placeholderPage('EpidemicPreventionHomePage');
 export const EverydayFormPage = placeholderPage('EverydayFormPage');
 export const BackMarrowbyPage = placeholderPage('BackMarrowbyPage');

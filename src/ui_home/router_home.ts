@@ -10,7 +10,6 @@ import {
   EverydayFormPage,
   HomeAnnouncementsListPage,
   HomeBookborrowPage,
-  HomeClassRosterSearchPage,
   HomeMobileListPage,
   HomeMyResultsPage,
   HomeNewsDetailsPage,
@@ -86,7 +85,13 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeWith({ required: ['jxbh'] }, (a) => new m.HomeMyClassRosterPage(a)),
       ),
     );
-    router.define(HomeRouter.myClassRosterSearch, routeWith({ required: ['jxbh'] }, (a) => new HomeClassRosterSearchPage(a)));
+    router.define(
+      HomeRouter.myClassRosterSearch,
+      lazyRoute(
+        () => import('@/ui_home/page/home_service_class_roster_search'),
+        (m) => routeWith({ required: ['jxbh'] }, (a) => new m.HomeClassRosterSearchPage(a)),
+      ),
+    );
     router.define(HomeRouter.epidemicPreventionHome, routeTo(() => new EpidemicPreventionHomePage()));
     router.define(
       HomeRouter.epidemicPreventionEveryday,
