@@ -35,3 +35,24 @@ export async function pullToRefresh(page: Page, list: string): Promise<void> {
   await f.move(0, 300, 20);
   await f.up();
 }
+
+/** Opens a one-wheel picker with `open`, turns it to `row` by taps below the middle, and confirms. */
+export async function pickRow(page: Page, open: () => Promise<void>, row: number): Promise<void> {
+  await open();
+  const wheel = page.getByTestId('picker-wheel-0');
+  await wheel.waitFor();
+  for (let r = 1; r <= row; r++) {
+    const b = (await wheel.boundingBox())!;
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2 + 40);
+    await page.waitForFunction(
+      (want) => {
+        const w = document.querySelector<HTMLElement>('[data-testid="picker-wheel-0"]');
+        const chosen = w?.querySelector('[data-selected="true"]')?.closest<HTMLElement>('[data-row]');
+        return w?.dataset.row === want && chosen?.dataset.row === want;
+      },
+      String(r),
+    );
+  }
+  await page.getByTestId('picker-confirm').tap();
+  await expect.poll(() => page.getByTestId('picker').count()).toBe(0);
+}

@@ -5,7 +5,6 @@ export const ScanViewPage = placeholderPage('ScanViewPage');
 export const HomeNewsListPage = placeholderPage('HomeNewsListPage');
 export const HomeBookborrowPage = placeholderPage('HomeBookborrowPage');
 export const HomeAnnouncementsListPage = placeholderPage('HomeAnnouncementsListPage');
-export const HomeMyResultsPage = placeholderPage('HomeMyResultsPage');
 export const HomeMobileListPage = placeholderPage('HomeMobileListPage');
 export const BroadbandPageView = placeholderPage('BroadbandPageView');
 export const HomeNewsDetailsPage = placeholderPage('HomeNewsDetailsPage');

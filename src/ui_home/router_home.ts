@@ -11,7 +11,6 @@ import {
   HomeAnnouncementsListPage,
   HomeBookborrowPage,
   HomeMobileListPage,
-  HomeMyResultsPage,
   HomeNewsDetailsPage,
   HomeNewsListPage,
   ReportListPage,
@@ -67,7 +66,13 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeTo(() => new m.HomeMyClassPage()),
       ),
     );
-    router.define(HomeRouter.myResults, routeTo(() => new HomeMyResultsPage()));
+    router.define(
+      HomeRouter.myResults,
+      lazyRoute(
+        () => import('@/ui_home/page/home_service_results'),
+        (m) => routeTo(() => new m.HomeMyResultsPage()),
+      ),
+    );
     router.define(HomeRouter.mobileList, routeTo(() => new HomeMobileListPage()));
     router.define(HomeRouter.broadband, routeTo(() => new BroadbandPageView()));
     router.define(
