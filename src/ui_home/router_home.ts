@@ -5,7 +5,6 @@ import { routeTo, routeWith } from '@/base/router/route_params';
 import { Home } from '@/ui_home/page_home_placeholder';
 import {
   BackMarrowbyPage,
-  BroadbandPageView,
   EpidemicPreventionHomePage,
   EverydayFormPage,
   HomeAnnouncementsListPage,
@@ -74,7 +73,13 @@ export class HomeRouter implements IRouterProvider {
       ),
     );
     router.define(HomeRouter.mobileList, routeTo(() => new HomeMobileListPage()));
-    router.define(HomeRouter.broadband, routeTo(() => new BroadbandPageView()));
+    router.define(
+      HomeRouter.broadband,
+      lazyRoute(
+        () => import('@/ui_home/page/page_service_broadband'),
+        (m) => routeTo(() => new m.BroadbandPageView()),
+      ),
+    );
     router.define(
       HomeRouter.schoolCalender,
       lazyRoute(
