@@ -5,7 +5,6 @@ export const ScanViewPage = placeholderPage('ScanViewPage');
 export const HomeNewsListPage = placeholderPage('HomeNewsListPage');
 export const HomeBookborrowPage = placeholderPage('HomeBookborrowPage');
 export const HomeAnnouncementsListPage = placeholderPage('HomeAnnouncementsListPage');
-export const HomeMobileListPage = placeholderPage('HomeMobileListPage');
 export const HomeNewsDetailsPage = placeholderPage('HomeNewsDetailsPage');
 export const EpidemicPreventionHomePage = placeholderPage('EpidemicPreventionHomePage');
 export const EverydayFormPage = placeholderPage('EverydayFormPage');

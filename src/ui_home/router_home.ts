@@ -9,7 +9,6 @@ import {
   EverydayFormPage,
   HomeAnnouncementsListPage,
   HomeBookborrowPage,
-  HomeMobileListPage,
   HomeNewsDetailsPage,
   HomeNewsListPage,
   ReportListPage,
@@ -72,7 +71,13 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeTo(() => new m.HomeMyResultsPage()),
       ),
     );
-    router.define(HomeRouter.mobileList, routeTo(() => new HomeMobileListPage()));
+    router.define(
+      HomeRouter.mobileList,
+      lazyRoute(
+        () => import('@/ui_home/page/page_home_mobile_list'),
+        (m) => routeTo(() => new m.HomeMobileListPage()),
+      ),
+    );
     router.define(
       HomeRouter.broadband,
       lazyRoute(
