@@ -28,7 +28,9 @@ describe('department directory', () => {
   it('shows 30, 21 and 9 closed groups; open groups survive tab switches; a row dials tel: and its number', async () => {
     const { page } = await openSignedIn(h, '2021010101', 'ui/home/mobile', {
       // The app on its fakes: the URL launcher records what it opened.
-      setup: (context) => context.addInitScript(() => void ((globalThis as { __TALLOWMERE_FAKES__?: unknown }).__TALLOWMERE_FAKES__ = {})),
+      setup: async (context) => {
+        await context.addInitScript(() => void ((globalThis as { __TALLOWMERE_FAKES__?: unknown }).__TALLOWMERE_FAKES__ = {}));
+      },
     });
     await expect.poll(() => shownCount(page)).toBe(30);
     expect(await page.getByTestId('mobile-list').count()).toBe(1);

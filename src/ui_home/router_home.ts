@@ -8,7 +8,6 @@ import {
   EpidemicPreventionHomePage,
   EverydayFormPage,
   HomeAnnouncementsListPage,
-  HomeBookborrowPage,
   HomeNewsDetailsPage,
   HomeNewsListPage,
   ReportListPage,
@@ -55,7 +54,13 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeTo(() => new m.ServiceCampusCardPage()),
       ),
     );
-    router.define(HomeRouter.bookborrow, routeTo(() => new HomeBookborrowPage()));
+    router.define(
+      HomeRouter.bookborrow,
+      lazyRoute(
+        () => import('@/ui_home/page/page_home_bookborrow'),
+        (m) => routeTo(() => new m.HomeBookborrowPage()),
+      ),
+    );
     router.define(HomeRouter.announcementList, routeTo(() => new HomeAnnouncementsListPage()));
     router.define(
       HomeRouter.myClass,
