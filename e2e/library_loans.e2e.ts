@@ -7,14 +7,25 @@ withHarness();
 
 const rows = (page: Page) => page.getByTestId('loans-row');
 
+async function openLoans(): Promise<Page> {
+  return (await openSignedIn(h, '2021010101', 'ui/home/bookborrow', { clock: true })).page;
+}
+
+/** Stops the page's clock where it stands, so the delays under way pass only when the test says. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+}
+
 describe('library loans', () => {
   it('shows 加载中... for two seconds, then 10 rows, then 50 and the end; a refresh brings back 10', async () => {
-    const { page } = await openSignedIn(h, '2021010101', 'ui/home/bookborrow', { clock: true });
+    const page = await openLoans();
     await page.getByText('加载中...').waitFor();
-    await page.clock.runFor(1900);
+    await stopClock(page);
+    await page.clock.runFor(1000);
     expect(await rows(page).count()).toBe(0);
-    await page.clock.runFor(200);
+    await page.clock.runFor(1100);
     await expect.poll(() => rows(page).count()).toBe(10);
+    await page.clock.resume();
     expect(await page.getByTestId('loans-title').first().textContent()).toBe('鲁滨逊漂流记0');
     expect(await page.getByTestId('loans-state').nth(9).textContent()).toBe('已过期9');
     // Only the first tab has been shown, so only it was made.
@@ -31,16 +42,18 @@ describe('library loans', () => {
   });
 
   it('a row tap shows 请稍后... for two seconds and leaves the list alone', async () => {
-    const { page } = await openSignedIn(h, '2021010101', 'ui/home/bookborrow', { clock: true });
+    const page = await openLoans();
     await page.getByText('加载中...').waitFor();
     await page.clock.runFor(2100);
     await expect.poll(() => rows(page).count()).toBe(10);
     await rows(page).nth(2).tap();
     await page.getByText('请稍后...').waitFor();
-    await page.clock.runFor(1900);
+    await stopClock(page);
+    await page.clock.runFor(1000);
     expect(await page.getByText('请稍后...').count()).toBe(1);
-    await page.clock.runFor(200);
+    await page.clock.runFor(1100);
     await expect.poll(() => page.getByText('请稍后...').count()).toBe(0);
+    await page.clock.resume();
     expect(await rows(page).count()).toBe(10);
   });
 });

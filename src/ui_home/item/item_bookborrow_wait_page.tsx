@@ -3,14 +3,10 @@ import { ScreenUtil } from '@/base/utils/screen_util';
 import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
-import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { BookBoorowViewModel, LoansOutcome } from '@/ui_home/mvvm/book_boorow_view_model';
 import type { ListEnds } from '@/ui_home/mvvm/page_cursor';
-import { BasicRefreshFooter } from '@/widget/refresh/basic_refresh_footer';
-import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
-import { RefreshController } from '@/widget/refresh/refresh_controller';
-import { RefreshListView } from '@/widget/refresh/refresh_list_view';
+import { RefreshListPageState } from '@/ui_home/widget/refresh_list_page';
 
 /** The page number rules of one loans tab. */
 export class LoansPaging {
@@ -48,20 +44,11 @@ export class HomeBookborrowWaitPage extends BaseWidget {
   }
 }
 
-class HomeBookborrowWaitPageState extends BaseMVVMPage<HomeBookborrowWaitPage, BookBoorowViewModel> {
+class HomeBookborrowWaitPageState extends RefreshListPageState<HomeBookborrowWaitPage, BookBoorowViewModel> {
   readonly paging = new LoansPaging();
-  controller: RefreshController | null = null;
 
   getScreenType(): ScreenType {
     return ScreenType.NONE;
-  }
-
-  override onCreate(): void {
-    this.controller = new RefreshController();
-  }
-
-  override onDestroy(): void {
-    this.controller?.dispose();
   }
 
   createViewModel(): BookBoorowViewModel {
@@ -86,16 +73,9 @@ class HomeBookborrowWaitPageState extends BaseMVVMPage<HomeBookborrowWaitPage, B
     const u = ScreenUtil.w(1);
     const dark = this.isDarkMode;
     const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-    return (
-      <RefreshListView
-        controller={this.controller!}
-        header={new BasicRefreshHeader()}
-        footer={new BasicRefreshFooter()}
-        onRefresh={() => this.onRefresh()}
-        onLoad={() => this.onLoad()}
-        testId="loans-list"
-      >
-        {vm.dataList.map((row, i) => (
+    return this.refreshList(
+      'loans-list',
+      vm.dataList.map((row, i) => (
           <div
             key={i}
             role="button"
@@ -109,8 +89,9 @@ class HomeBookborrowWaitPageState extends BaseMVVMPage<HomeBookborrowWaitPage, B
             <div data-testid="loans-state" style={{ ...BaseTextStyle.font14Color061(dark), ...oneLine }}>{row.currentNode}</div>
             <div style={{ ...BaseTextStyle.font12Color444(dark), ...oneLine }}>{row.commitTime}</div>
           </div>
-        ))}
-      </RefreshListView>
+      )),
+      () => this.onRefresh(),
+      () => this.onLoad(),
     );
   }
 }

@@ -4,14 +4,11 @@ import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
 import type { HomeCampusCardListEntityList } from '@/entity/result/home_campus_card_list_entity_entity';
-import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { ItemCampusCardViewModel, type CardPageOutcome } from '@/ui_home/mvvm/service_campus_card_view_model';
 import { rowAmountText, rowTimeText } from '@/ui_home/page/campus_card_text';
-import { BasicRefreshFooter } from '@/widget/refresh/basic_refresh_footer';
-import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
-import { RefreshController } from '@/widget/refresh/refresh_controller';
-import { RefreshListView } from '@/widget/refresh/refresh_list_view';
+import { RefreshListPageState } from '@/ui_home/widget/refresh_list_page';
+import type { ListEnds } from '@/ui_home/mvvm/page_cursor';
 
 /** The scroll areas of the card's tab pages, as the page's nested scrolling finds them. */
 export const campusCardListSelector = '[data-testid="campus-card-list"]';
@@ -38,13 +35,13 @@ export class CardPaging {
     if (o.success && o.rows) this.pageNum = 2;
   }
 
-  afterRefresh(o: CardPageOutcome, controller: RefreshController): void {
+  afterRefresh(o: CardPageOutcome, controller: ListEnds): void {
     controller.resetLoadState();
     controller.finishRefresh(o.success);
     if (o.success && o.rows) this.pageNum = 2;
   }
 
-  afterLoad(o: CardPageOutcome, controller: RefreshController): void {
+  afterLoad(o: CardPageOutcome, controller: ListEnds): void {
     if (!o.success) {
       controller.finishLoad(false);
       return;
@@ -54,22 +51,17 @@ export class CardPaging {
   }
 }
 
-class CampusCardListItemState extends BaseMVVMPage<CampusCardListItem, ItemCampusCardViewModel> {
+class CampusCardListItemState extends RefreshListPageState<CampusCardListItem, ItemCampusCardViewModel> {
   type = '';
   readonly paging = new CardPaging();
-  controller: RefreshController | null = null;
 
   getScreenType(): ScreenType {
     return ScreenType.NONE;
   }
 
   override onCreate(): void {
+    super.onCreate();
     this.type = this.widget.title;
-    this.controller = new RefreshController();
-  }
-
-  override onDestroy(): void {
-    this.controller?.dispose();
   }
 
   createViewModel(): ItemCampusCardViewModel {
@@ -95,17 +87,11 @@ class CampusCardListItemState extends BaseMVVMPage<CampusCardListItem, ItemCampu
 
   buildContentWidget(_context: BuildContext): ReactNode {
     const vm = this.viewModel!;
-    return (
-      <RefreshListView
-        controller={this.controller!}
-        header={new BasicRefreshHeader()}
-        footer={new BasicRefreshFooter()}
-        onRefresh={() => this.onRefresh()}
-        onLoad={() => this.onLoad()}
-        testId="campus-card-list"
-      >
-        {vm.listData.map((row, i) => this.buildRow(row, i))}
-      </RefreshListView>
+    return this.refreshList(
+      'campus-card-list',
+      vm.listData.map((row, i) => this.buildRow(row, i)),
+      () => this.onRefresh(),
+      () => this.onLoad(),
     );
   }
 

@@ -5,16 +5,12 @@ import { AppbarRightType, BaseAppbarWidget } from '@/base/widget/base_appbar_wid
 import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
-import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { RosterRow } from '@/ui_home/item/item_class_roster';
 import { PageCursor, type PageRequest } from '@/ui_home/mvvm/page_cursor';
 import { MyClassViewModel } from '@/ui_home/mvvm/servicr_class_view_model';
 import { HomeRouter } from '@/ui_home/router_home';
 import { SearchIcon } from '@/ui_home/widget/search_icon';
-import { BasicRefreshFooter } from '@/widget/refresh/basic_refresh_footer';
-import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
-import { RefreshController } from '@/widget/refresh/refresh_controller';
-import { RefreshListView } from '@/widget/refresh/refresh_list_view';
+import { RefreshListPageState } from '@/ui_home/widget/refresh_list_page';
 
 /** The students of one teaching class, 30 a page. */
 export class HomeMyClassRosterPage extends BaseWidget {
@@ -31,22 +27,17 @@ export class HomeMyClassRosterPage extends BaseWidget {
   }
 }
 
-class HomeMyClassRosterState extends BaseMVVMPage<HomeMyClassRosterPage, MyClassViewModel> {
+class HomeMyClassRosterState extends RefreshListPageState<HomeMyClassRosterPage, MyClassViewModel> {
   jxbh = '';
   readonly cursor = new PageCursor();
-  controller: RefreshController | null = null;
 
   getScreenType(): ScreenType {
     return ScreenType.NORMAL;
   }
 
   override onCreate(): void {
+    super.onCreate();
     this.jxbh = this.widget.jxbh;
-    this.controller = new RefreshController();
-  }
-
-  override onDestroy(): void {
-    this.controller?.dispose();
   }
 
   createViewModel(): MyClassViewModel {
@@ -79,18 +70,11 @@ class HomeMyClassRosterState extends BaseMVVMPage<HomeMyClassRosterPage, MyClass
   }
 
   buildContentWidget(_context: BuildContext): ReactNode {
-    const vm = this.viewModel!;
-    return (
-      <RefreshListView
-        controller={this.controller!}
-        header={new BasicRefreshHeader()}
-        footer={new BasicRefreshFooter()}
-        onRefresh={() => this.cursor.refresh(this.request(false), this.controller!)}
-        onLoad={() => this.cursor.loadMore(this.request(false), this.controller!)}
-        testId="roster-list"
-      >
-        {this._setListView(vm)}
-      </RefreshListView>
+    return this.refreshList(
+      'roster-list',
+      this._setListView(this.viewModel!),
+      () => this.cursor.refresh(this.request(false), this.controller!),
+      () => this.cursor.loadMore(this.request(false), this.controller!),
     );
   }
 

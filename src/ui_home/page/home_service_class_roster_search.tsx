@@ -8,16 +8,12 @@ import { stateIconEmpty, stateIconNoInternet } from '@/base/widget/base_load_sta
 import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
-import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { assetUrl } from '@/res/assets';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { RosterRow } from '@/ui_home/item/item_class_roster';
 import { PageCursor, type PageRequest } from '@/ui_home/mvvm/page_cursor';
 import { ClassRosterSearchViewModel, SearchState } from '@/ui_home/mvvm/service_class_roster_search_view_model';
-import { BasicRefreshFooter } from '@/widget/refresh/basic_refresh_footer';
-import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
-import { RefreshController } from '@/widget/refresh/refresh_controller';
-import { RefreshListView } from '@/widget/refresh/refresh_list_view';
+import { RefreshListPageState } from '@/ui_home/widget/refresh_list_page';
 
 /** A name search in one class's roster, with its own head row. */
 export class HomeClassRosterSearchPage extends BaseWidget {
@@ -34,10 +30,9 @@ export class HomeClassRosterSearchPage extends BaseWidget {
   }
 }
 
-class HomeClassRosterSearchState extends BaseMVVMPage<HomeClassRosterSearchPage, ClassRosterSearchViewModel> {
+class HomeClassRosterSearchState extends RefreshListPageState<HomeClassRosterSearchPage, ClassRosterSearchViewModel> {
   jxbh = '';
   readonly cursor = new PageCursor(true);
-  controller: RefreshController | null = null;
   /** The search field's text, as it stands. */
   text = '';
 
@@ -46,12 +41,8 @@ class HomeClassRosterSearchState extends BaseMVVMPage<HomeClassRosterSearchPage,
   }
 
   override onCreate(): void {
+    super.onCreate();
     this.jxbh = this.widget.jxbh;
-    this.controller = new RefreshController();
-  }
-
-  override onDestroy(): void {
-    this.controller?.dispose();
   }
 
   createViewModel(): ClassRosterSearchViewModel {
@@ -166,19 +157,11 @@ class HomeClassRosterSearchState extends BaseMVVMPage<HomeClassRosterSearchPage,
   }
 
   private _initListWidget(): ReactNode {
-    return (
-      <RefreshListView
-        controller={this.controller!}
-        header={new BasicRefreshHeader()}
-        footer={new BasicRefreshFooter()}
-        onRefresh={() => this.cursor.refresh(this.request(true), this.controller!)}
-        onLoad={() => this.cursor.loadMore(this.request(true), this.controller!)}
-        testId="roster-search-list"
-      >
-        {this.viewModel!.listData.map((row, i) => (
-          <RosterRow key={i} row={row} bandUnits={i === 0 ? 0 : 8} bottomUnits={10} isDarkMode={this.isDarkMode} />
-        ))}
-      </RefreshListView>
+    return this.refreshList(
+      'roster-search-list',
+      this.viewModel!.listData.map((row, i) => <RosterRow key={i} row={row} bandUnits={i === 0 ? 0 : 8} bottomUnits={10} isDarkMode={this.isDarkMode} />),
+      () => this.cursor.refresh(this.request(true), this.controller!),
+      () => this.cursor.loadMore(this.request(true), this.controller!),
     );
   }
 }
