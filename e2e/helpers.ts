@@ -20,6 +20,10 @@ export interface OpenOptions {
   clock?: boolean | Date;
   /** Runs on the fresh browser context before its page opens (routes of a test's own pages). */
   setup?: (context: BrowserContext) => Promise<void>;
+  /** False: the page may not show notifications until the test grants them (granted by default). */
+  notifications?: boolean;
+  /** Starts a debug build on the fakes of its native services, configured as given. */
+  fakes?: boolean | Record<string, unknown>;
 }
 
 export interface OpenedPage {
@@ -69,14 +73,18 @@ export class AppHarness {
         'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
     });
     this.contexts.push(context);
+    // No notification dialog of the app covers a test that is not about it.
+    if (options.notifications !== false) await context.grantPermissions(['notifications']);
     const build = { platform: options.platform, debug: options.debug };
+    const fakes = options.fakes;
     const prefs = options.prefs ?? {};
     await context.addInitScript(
-      ([b, p]) => {
+      ([b, p, f]) => {
         // Only the app's own window: sandboxed frames have no storage and must not be touched.
         if (window !== window.top) return;
-        const g = globalThis as unknown as { __TALLOWMERE_BUILD__?: unknown };
+        const g = globalThis as unknown as { __TALLOWMERE_BUILD__?: unknown; __TALLOWMERE_FAKES__?: unknown };
         g.__TALLOWMERE_BUILD__ = b;
+        if (f !== undefined) g.__TALLOWMERE_FAKES__ = f;
         try {
           if (sessionStorage.getItem('__e2e_prefs') === null) {
             for (const [k, v] of Object.entries(p)) localStorage.setItem(`sp:${k}`, JSON.stringify(v));
@@ -86,7 +94,7 @@ export class AppHarness {
           // An opaque origin (about:blank, data:) has no storage.
         }
       },
-      [build, prefs] as const,
+      [build, prefs, fakes] as const,
     );
     if (options.setup) await options.setup(context);
     const page = await context.newPage();

@@ -70,7 +70,8 @@ describe('biometric sign-in', () => {
 
     await h.control.clearRequests();
     await openRoute(page, 'login/login');
-    expect(await pref(page, 'networkTokenByLogin')).toBeNull();
+    // The sign-in page removes the token once its code has loaded.
+    await expect.poll(() => pref(page, 'networkTokenByLogin')).toBeNull();
     await tapBiometric(page);
     await signedIn(page);
     const [replay] = (await h.control.requests()).filter((r) => r.path === 'rest/auth/login');

@@ -28,7 +28,7 @@ describe('the school calendar', () => {
   it('shows the test picture, fetched without the token, with the spinner while it comes', async () => {
     await h.control.fault({ path: picturePath, kind: 'delay', delayMs: 1500, times: 1 });
     const { page, console, token } = await openCalendar();
-    await page.getByText('校历', { exact: true }).waitFor();
+    await page.locator('[data-page="SchoolCalenderPage"]').getByText('校历', { exact: true }).waitFor();
     await expect.poll(() => view(page).getAttribute('data-status')).toBe('loading');
     expect(await view(page).locator('.tm-zoomable__loading').count()).toBe(1);
     await expect.poll(() => view(page).getAttribute('data-status'), { timeout: 10_000 }).toBe('shown');

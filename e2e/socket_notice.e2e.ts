@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppHarness } from './helpers';
+import { events, recordEvents } from './home_kit';
 import { openRoute, openShell, signIn, waitForAuthenticatedSocket } from './login_kit';
 
 let h: AppHarness;
@@ -17,21 +18,6 @@ const approval = {
   processName: '请假申请',
   formUri: 'form/leave/',
 };
-
-/** Collects the app's event-bus keys in the page (debug builds expose the bus). */
-async function recordEvents(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      __events: number[];
-      __tallowmere: { events: { listen(fn: (e: { key: number }) => void): unknown } };
-    };
-    w.__events = [];
-    w.__tallowmere.events.listen((e) => w.__events.push(e.key));
-  });
-}
-
-const events = (page: Page): Promise<number[]> =>
-  page.evaluate(() => (window as unknown as { __events: number[] }).__events);
 
 async function signedIn(): Promise<Page> {
   const { page, context } = await openShell(h, { clock: true });
@@ -115,7 +101,7 @@ describe('signing in from the shell', () => {
   it('the personal tab offers the sign-in, which then connects the message server', async () => {
     await h.control.reset();
     const { page } = await openShell(h);
-    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的', exact: true }).click();
     await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
     await signIn(page, 'T20001', 'Jiaoshi2021');
     await page.getByTestId('login-page').waitFor({ state: 'detached' });

@@ -37,7 +37,7 @@ describe('first start', () => {
     await page.getByTestId('home-shell').waitFor();
     await expect.poll(() => page.getByTestId('welcome-page').count()).toBe(0);
     expect(await depth(page)).toBe('1');
-    for (const tab of ['首页', '网办进度', '事项', '我的']) await page.getByRole('button', { name: tab }).waitFor();
+    for (const tab of ['首页', '网办进度', '事项', '我的']) await page.getByRole('button', { name: tab, exact: true }).waitFor();
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     // Going back from the only page leaves the app.
     await page.goBack().catch(() => null);

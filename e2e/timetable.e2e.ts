@@ -81,8 +81,8 @@ describe('a student\'s week', () => {
       if (k in lessons) expect(await cell(page, k).textContent()).toBe(lessons[k]);
     }
     // The second lesson of cell 3 and the evening lesson in period 11 are shown nowhere.
-    expect(await page.getByText('体育').count()).toBe(0);
-    expect(await page.getByText('晚自习').count()).toBe(0);
+    expect(await testId(page, 'timetables-page').getByText('体育').count()).toBe(0);
+    expect(await testId(page, 'timetables-page').getByText('晚自习').count()).toBe(0);
     const colour = (k: number) => cell(page, k).evaluate((el) => getComputedStyle(el).backgroundColor);
     expect([await colour(0), await colour(13), await colour(8)]).toEqual(['rgb(33, 127, 225)', 'rgb(255, 71, 89)', 'rgb(153, 153, 153)']);
     expect((await requests('app/user/kcb/getKb'))[0]).toEqual({ xn: '2025-2026', xq: '2', zc: '3', jxbh: '' });

@@ -6,6 +6,7 @@ import campusServices from './campus_services';
 import httpStack from './http_stack';
 import news from './news';
 import timetable from './timetable';
+import version from './version';
 
 /** Every feature's endpoints; a feature adds its file here. */
-export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, account, httpStack, timetable, campusServices];
+export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, version, account, httpStack, timetable, campusServices];

@@ -1,10 +1,6 @@
 import { placeholderPage } from '@/base/router/placeholder_page';
 
 // Home, campus-service and epidemic pages not built yet; each is replaced by its real page.
-export const ScanViewPage = placeholderPage('ScanViewPage');
-export const HomeNewsListPage = placeholderPage('HomeNewsListPage');
-export const HomeAnnouncementsListPage = placeholderPage('HomeAnnouncementsListPage');
-export const HomeNewsDetailsPage = placeholderPage('HomeNewsDetailsPage');
 export const EpidemicPreventionHomePage = placeholderPage('EpidemicPreventionHomePage');
 export const EverydayFormPage = placeholderPage('EverydayFormPage');
 export const BackMarrowbyPage = placeholderPage('BackMarrowbyPage');

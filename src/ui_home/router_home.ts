@@ -1,18 +1,17 @@
 import type { IRouterProvider } from '@/base/router/i_router_provider';
-import { lazyRoute } from '@/base/router/lazy_route';
 import type { RouteFacility } from '@/base/router/route_facility';
+import { lazyRoute } from '@/base/router/lazy_route';
 import { routeTo, routeWith } from '@/base/router/route_params';
-import { Home } from '@/ui_home/page_home_placeholder';
+import { Home } from '@/ui_home/home';
 import {
   BackMarrowbyPage,
   EpidemicPreventionHomePage,
   EverydayFormPage,
-  HomeAnnouncementsListPage,
-  HomeNewsDetailsPage,
-  HomeNewsListPage,
   ReportListPage,
-  ScanViewPage,
 } from '@/ui_home/placeholder_pages';
+
+const newsScanPages = (): Promise<typeof import('@/ui_home/news_scan_placeholder_pages')> =>
+  import('@/ui_home/news_scan_placeholder_pages');
 
 /** The main shell, the home content, the campus services and the epidemic-prevention pages. */
 export class HomeRouter implements IRouterProvider {
@@ -38,8 +37,8 @@ export class HomeRouter implements IRouterProvider {
 
   initRouter(router: RouteFacility): void {
     router.define(HomeRouter.home, routeTo(() => new Home()));
-    router.define(HomeRouter.scan, routeTo(() => new ScanViewPage()));
-    router.define(HomeRouter.newsList, routeTo(() => new HomeNewsListPage()));
+    router.define(HomeRouter.scan, lazyRoute(newsScanPages, (m) => routeTo(() => new m.ScanViewPage())));
+    router.define(HomeRouter.newsList, lazyRoute(newsScanPages, (m) => routeTo(() => new m.HomeNewsListPage())));
     router.define(
       HomeRouter.timetables,
       lazyRoute(
@@ -61,7 +60,7 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeTo(() => new m.HomeBookborrowPage()),
       ),
     );
-    router.define(HomeRouter.announcementList, routeTo(() => new HomeAnnouncementsListPage()));
+    router.define(HomeRouter.announcementList, lazyRoute(newsScanPages, (m) => routeTo(() => new m.HomeAnnouncementsListPage())));
     router.define(
       HomeRouter.myClass,
       lazyRoute(
@@ -97,7 +96,10 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeTo(() => new m.SchoolCalenderPage()),
       ),
     );
-    router.define(HomeRouter.newDetails, routeWith({ required: ['id', 'type'] }, (a) => new HomeNewsDetailsPage(a)));
+    router.define(
+      HomeRouter.newDetails,
+      lazyRoute(newsScanPages, (m) => routeWith({ required: ['id', 'type'] }, (a) => new m.HomeNewsDetailsPage(a))),
+    );
     router.define(
       HomeRouter.myClassRoster,
       lazyRoute(

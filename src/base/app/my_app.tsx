@@ -20,7 +20,7 @@ import { PushClient } from '@/platform/push/push_service';
 import { useThemeProvider } from '@/provider/app_providers';
 import { SystemBrightness } from '@/provider/system_brightness';
 import { themeCssVariables, type ThemeProvider } from '@/provider/theme_provider';
-import { Home } from '@/ui_home/page_home_placeholder';
+import { Home } from '@/ui_home/home';
 import { SpUtil } from '@/utils/sp_util';
 
 export const appTitle = 'Tallowmere';

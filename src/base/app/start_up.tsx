@@ -46,9 +46,9 @@ async function installRequestedFakes(): Promise<void> {
 }
 
 /**
- * Start-up, in its order: the test fakes when asked for (debug builds), the screen scale, the preferences store (the one awaited step; its
- * failure ends the start with a visible error), then the app under its provider scope and
- * overlay, then portrait.
+ * Start-up, in its order: the test fakes when asked for (debug builds), the screen scale, the
+ * preferences store (the one awaited step; its failure ends the start with a visible error),
+ * then the app under its provider scope and overlay, then portrait.
  */
 export async function main(root: HTMLElement, renderApp: () => ReactElement, options: StartOptions = {}): Promise<Root> {
   await installRequestedFakes();

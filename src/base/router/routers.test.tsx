@@ -12,7 +12,7 @@ import { BaseWidget } from '@/base/widget/base_widget';
 import { TestRouter } from '@/samples/router_test';
 import { ConsultRouter } from '@/ui_consult/router_consult';
 import { HomeRouter } from '@/ui_home/router_home';
-import { Home } from '@/ui_home/page_home_placeholder';
+import { Home } from '@/ui_home/home';
 import { LoginRouter } from '@/ui_login/router_login';
 import type { FirstLoginModifyPassWordPageView } from '@/ui_login/page/page_first_login_password';
 import { MatterRouter } from '@/ui_matter/router_matter';

@@ -61,7 +61,7 @@ export class FakeLocationService implements LocationService {
     const answer = this.answer;
     if (answer !== null) {
       setTimeout(() => {
-        if (!this.destroyed) this.emit({ ...answer });
+        if (this.running && !this.destroyed) this.emit({ ...answer });
       }, 0);
     }
   }

@@ -23,11 +23,16 @@ import { AppProviders } from '@/provider/app_providers';
 import { portraitStr, xhstr } from '@/provider/message_provider';
 import { SpUtil } from '@/utils/sp_util';
 import { BannerItem } from '@/widget/banner/banner_widget';
-import { checkStoragePermission } from '@/widget/permission/check_storage_permission';
-import { cancelReason, downloadApk, startAppUpdate } from '@/widget/update_dialog/apk_update';
 import { isNewerBuild, isNewerVersion } from '@/widget/update_dialog/is_newer_version';
-import { showUpdateDialog } from '@/widget/update_dialog/update_dialog';
 import { UpdateDialogController } from '@/widget/update_dialog/update_dialog_controller';
+
+/** The update dialog and download load only when a newer version is offered. */
+const updateFlow = () =>
+  Promise.all([
+    import('@/widget/update_dialog/update_dialog'),
+    import('@/widget/update_dialog/apk_update'),
+    import('@/widget/permission/check_storage_permission'),
+  ]).then(([dialog, apk, permission]) => ({ ...dialog, ...apk, ...permission }));
 
 /** What a page load reports: whether it loaded, and whether another page follows. */
 export type PageResult = (ok: boolean, hasNextPage: boolean) => void;
@@ -306,13 +311,15 @@ export class HomeViewModel extends BaseViewModel {
         const newer = BuildConfig.isIos
           ? isNewerVersion(this.appVersion, record.versionNumberName)
           : isNewerBuild(buildNumber, record.versionNumber);
-        if (newer) this.showUpdate(record);
+        if (newer) void this.showUpdate(record);
       },
     });
   }
 
-  private showUpdate(record: VersionInfoEntity): void {
+  private async showUpdate(record: VersionInfoEntity): Promise<void> {
     const token = this.cancelToken;
+    const { cancelReason, showUpdateDialog, startAppUpdate } = await updateFlow();
+    if (this.isDisposed) return;
     showUpdateDialog(
       this.context,
       record.content,
@@ -327,13 +334,15 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   /** The storage permission, then the download. */
-  checkPermission(versionNumberName: string | null, fileSize: string | null): Promise<void> {
-    return checkStoragePermission(this.context, () => void this.downloadApkFile(versionNumberName, fileSize));
+  async checkPermission(versionNumberName: string | null, fileSize: string | null): Promise<void> {
+    const { checkStoragePermission } = await updateFlow();
+    await checkStoragePermission(this.context, () => void this.downloadApkFile(versionNumberName, fileSize));
   }
 
   /** Downloads the package into the update file, with progress in the dialog, then hands it to the installer. */
   async downloadApkFile(versionNumberName: string | null, fileSize: string | null): Promise<void> {
     const token = (this.cancelToken ??= new CancelToken());
+    const { downloadApk } = await updateFlow();
     await downloadApk({ versionNumberName, fileSize }, this.updateDialogController, token);
   }
 

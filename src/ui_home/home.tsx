@@ -1,0 +1,234 @@
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import { Mask } from 'antd-mobile';
+import type { Subscription } from 'rxjs';
+import { BuildConfig } from '@/base/build_config';
+import { ensureOverlayHost } from '@/base/overlay/overlay_host';
+import { OverlayStore } from '@/base/overlay/overlay_store';
+import { PageStack } from '@/base/router/page_stack';
+import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
+import type { BuildContext } from '@/base/widget/build_context';
+import { ScreenType } from '@/base/widget/screen_type';
+import type { ReceiveNotifyEntity } from '@/entity/local/local_receive_notify_entity';
+import { BaseEventBus, EventBusData, EventKey } from '@/event/base_event_bus';
+import { ChangeNotifier, useListenable } from '@/mvvm/change_notifier';
+import { networkTokenByLogin } from '@/provider/login_provider';
+import { webSocketProvider } from '@/provider/web_socket_provider';
+import { assetUrl } from '@/res/assets';
+import { AppHomePage } from '@/ui_home/app_home_page';
+import {
+  didReceiveLocalNotificationSubject,
+  foregroundNotices,
+  localNotificationsPlugin,
+  requestIosNotificationPermissions,
+  selectNotificationSubject,
+  startLocalNotifications,
+  takeTap,
+} from '@/ui_home/home_notifications';
+import { AppMatterPage } from '@/ui_matter/app_matter_page';
+import { AppNetworkPage } from '@/ui_matter/app_network_page';
+import { AppMinePage } from '@/ui_mine/app_mine_page';
+import { SpUtil } from '@/utils/sp_util';
+import '@/ui_home/home.css';
+
+/** The bottom bar's items, in tab order. */
+export const homeTabs = [
+  { label: '首页', icon: 'icon_bottom_home' },
+  { label: '网办进度', icon: 'icon_bottom_network' },
+  { label: '事项', icon: 'icon_bottom_matter' },
+  { label: '我的', icon: 'icon_bottom_mine' },
+] as const;
+
+export const mineStatusBarColor = '#4173F9';
+
+/** Which page of the tab view shows; only the bar and the "更多" event move it. */
+export class HomePageController extends ChangeNotifier {
+  constructor(public page = 0) {
+    super();
+  }
+
+  jumpToPage(page: number): void {
+    if (this.page === page) return;
+    this.page = page;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * Set-up order of the tabs: the matters tab first, so it hears the first "更多"; the home tab
+ * next, so it is the top page at its first build (its location starts at that first resume).
+ * The handling and personal tabs are set up when first shown.
+ */
+const startTabs = [2, 0] as const;
+const laterTabs = [1, 3] as const;
+
+/** True when the shell should start the message-server connection. */
+export function shouldConnect(token: string, authenticated: boolean | null | undefined): boolean {
+  return token !== '' && authenticated !== true;
+}
+
+/** The main screen: four tab pages in a view that cannot be swiped, and the bottom bar. */
+export class Home extends BaseWidget {
+  static override readonly widgetName = 'Home';
+
+  getState(): BaseWidgetState<BaseWidget> {
+    startLocalNotifications();
+    return new HomeState();
+  }
+}
+
+export class HomeState extends BaseWidgetState<Home> {
+  currentIndex = 0;
+  pageController!: HomePageController;
+  pages: BaseWidget[] = [];
+  private readonly subscriptions: Subscription[] = [];
+
+  override onCreate(): void {
+    this.subscriptions.push(BaseEventBus.instance.eventBus.listen((e) => this.onEvent(e)));
+    const socket = webSocketProvider();
+    socket.saveNotificationsPlugin(localNotificationsPlugin());
+    if (shouldConnect(SpUtil.getString(networkTokenByLogin), socket.isAuthenticated)) {
+      void socket.connect(SpUtil.getString('userIdStr'));
+    }
+    this.pageController = new HomePageController(0);
+    this.pages = [new AppHomePage(), new AppNetworkPage(), new AppMatterPage(), new AppMinePage()];
+    if (BuildConfig.isIos) requestIosNotificationPermissions();
+    this.subscriptions.push(
+      didReceiveLocalNotificationSubject.subscribe((n) => {
+        if (foregroundNotices.take(n)) showForegroundNotification(n.value);
+      }),
+    );
+    this.subscriptions.push(
+      selectNotificationSubject.subscribe((tap) => {
+        if (takeTap(tap)) socket.clickNotification(PageStack.instance, tap.payload);
+      }),
+    );
+  }
+
+  override onDestroy(): void {
+    // A shell that is gone acts on no later event or notification.
+    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+    webSocketProvider().connectClose();
+  }
+
+  private onEvent(e: EventBusData): void {
+    if (e.key !== EventKey.moreToMatterPage) return;
+    this.pageController.jumpToPage(2);
+    this.refresh(() => {
+      this.currentIndex = 2;
+      BaseEventBus.instance.eventBus.fire(new EventBusData(EventKey.moreToMatterPageToService));
+    });
+  }
+
+  /** A tap on item `i` of the bottom bar (also on the one shown). */
+  onTabTap(i: number): void {
+    this.refresh(() => {
+      if (i === 3) this.changeStateBarColor(mineStatusBarColor, 'dark');
+      else this.changeStateBarColor(null, null);
+      this.dismissKeyboard();
+      this.currentIndex = i;
+      this.pageController.jumpToPage(i);
+    });
+  }
+
+  getScreenType(): ScreenType {
+    return ScreenType.FULL;
+  }
+
+  buildBodyWidget(_context: BuildContext): ReactNode {
+    return (
+      <div className={`tm-home-shell${this.isDarkMode ? ' tm-dark' : ''}`} data-testid="home-shell">
+        <HomeTabView controller={this.pageController} pages={this.pages} />
+      </div>
+    );
+  }
+
+  override initBottomNavigationBar(): ReactNode {
+    return (
+      <nav className={`tm-home-bar${this.isDarkMode ? ' tm-dark' : ''}`} data-testid="home-bottom-bar">
+        {homeTabs.map((tab, i) => {
+          const on = i === this.currentIndex;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              className={`tm-home-bar__item${on ? ' tm-home-bar__item--on' : ''}`}
+              aria-current={on ? 'page' : undefined}
+              onClick={() => this.onTabTap(i)}
+            >
+              <img
+                className="tm-home-bar__icon"
+                src={assetUrl(`assets/drawable/${tab.icon}${on ? '_hover' : ''}.png`)}
+                alt=""
+                draggable={false}
+              />
+              <span className="tm-home-bar__label">{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    );
+  }
+}
+
+/** The tab pages, each set up once and kept; only the controller's page is shown. */
+function HomeTabView({ controller, pages }: { controller: HomePageController; pages: readonly BaseWidget[] }): ReactElement {
+  useListenable(controller);
+  const shown = useRef(new Set<number>(startTabs));
+  const current = controller.page;
+  shown.current.add(current);
+  const order = [...startTabs, ...laterTabs.filter((i) => shown.current.has(i))];
+  return (
+    <div className="tm-home-tabs" data-testid="home-tabs" data-index={current}>
+      {order.map((i) => {
+        const on = i === current;
+        return (
+          <div
+            key={i}
+            className={`tm-home-tabs__page${on ? '' : ' tm-home-tabs__page--off'}`}
+            data-testid={`home-tab-${i}`}
+            aria-hidden={on ? undefined : true}
+            inert={!on}
+          >
+            {pages[i]!.toElement()}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** iOS: the alert for a notification that arrived while the app was in front. */
+function ForegroundNotificationDialog({ entity, close }: { entity: ReceiveNotifyEntity; close: () => void }): ReactElement {
+  const ok = (): void => {
+    // "Ok" also closes the alert, so the user does not come back to it from the form page.
+    close();
+    webSocketProvider().clickNotification(PageStack.instance, entity.payload);
+  };
+  return (
+    <>
+      <Mask visible onMaskClick={close} disableBodyScroll={false} />
+      <div
+        className="tm-modal-layer"
+        data-testid="foreground-notification"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) close();
+        }}
+      >
+        <div className="tm-ios-alert" role="alertdialog" aria-modal="true" aria-label={entity.title ?? ''}>
+          <div className="tm-ios-alert__text">
+            {entity.title !== null ? <div className="tm-ios-alert__title">{entity.title}</div> : null}
+            {entity.body !== null ? <div className="tm-ios-alert__content">{entity.body}</div> : null}
+          </div>
+          <button type="button" className="tm-ios-alert__action" onClick={ok}>
+            Ok
+          </button>
+        </div>
+      </div>
+    </>
+  );
+}
+
+function showForegroundNotification(entity: ReceiveNotifyEntity): void {
+  ensureOverlayHost();
+  OverlayStore.instance.openModal((h) => <ForegroundNotificationDialog entity={entity} close={() => h.close()} />);
+}
