@@ -6,6 +6,8 @@ import { pullToRefresh, scrollUntil } from './service_kit';
 withHarness();
 
 const rows = (page: Page) => page.getByTestId('loans-row');
+/** The first tab's loading view (the home tab under the page has loading views of its own). */
+const loading = (page: Page) => page.locator('[data-page="HomeBookborrowWaitPage"]').getByText('加载中...');
 
 async function openLoans(): Promise<Page> {
   return (await openSignedIn(h, '2021010101', 'ui/home/bookborrow', { clock: true })).page;
@@ -13,13 +15,13 @@ async function openLoans(): Promise<Page> {
 
 /** Stops the page's clock where it stands, so the delays under way pass only when the test says. */
 async function stopClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
 }
 
 describe('library loans', () => {
   it('shows 加载中... for two seconds, then 10 rows, then 50 and the end; a refresh brings back 10', async () => {
     const page = await openLoans();
-    await page.getByText('加载中...').waitFor();
+    await loading(page).waitFor();
     await stopClock(page);
     await page.clock.runFor(1000);
     expect(await rows(page).count()).toBe(0);
@@ -43,7 +45,7 @@ describe('library loans', () => {
 
   it('a row tap shows 请稍后... for two seconds and leaves the list alone', async () => {
     const page = await openLoans();
-    await page.getByText('加载中...').waitFor();
+    await loading(page).waitFor();
     await page.clock.runFor(2100);
     await expect.poll(() => rows(page).count()).toBe(10);
     await rows(page).nth(2).tap();
