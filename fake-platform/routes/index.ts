@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PlatformContext } from '../context';
 import account from './account';
 import auth from './auth';
+import campusServices from './campus_services';
 import httpStack from './http_stack';
 import matters from './matters';
 import news from './news';
@@ -17,4 +18,5 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   httpStack,
   timetable,
   matters,
+  campusServices,
 ];
