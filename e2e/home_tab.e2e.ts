@@ -304,6 +304,9 @@ describe('loading', () => {
   it('a second start within five minutes sends none of the three reads', async () => {
     const { page } = await openHome(h);
     await homePage(page).getByTestId('home-news-row').first().waitFor();
+    await homePage(page).getByTestId('banner').waitFor();
+    await homePage(page).getByTestId('home-marquee-lines').waitFor();
+    await page.evaluate(() => (window as unknown as { __tallowmere: { cacheSettled(): Promise<void> } }).__tallowmere.cacheSettled());
     await h.control.clearRequests();
     await page.reload();
     await page.getByTestId('home-page').waitFor();

@@ -2,6 +2,7 @@ import { BuildConfig } from '@/base/build_config';
 import { PageStack } from '@/base/router/page_stack';
 import { RouterUtils } from '@/base/router/router_utils';
 import { BaseEventBus } from '@/event/base_event_bus';
+import { HttpCacheManager } from '@/http/cache/http_cache_manager';
 
 /** Debug builds only: navigation reachable from the console (and from browser tests). */
 export function installDebugHandle(): void {
@@ -10,5 +11,7 @@ export function installDebugHandle(): void {
     router: RouterUtils,
     stack: PageStack.instance,
     events: BaseEventBus.instance.eventBus,
+    // Replies are written to the disk store in the background; a test waits before reloading.
+    cacheSettled: () => HttpCacheManager.getCacheManager().interceptor.settled(),
   };
 }

@@ -195,6 +195,33 @@ describe('a database that does not answer', () => {
   });
 });
 
+describe('writes to the disk store', () => {
+  it('are awaited by settled(), which a failed write does not hold up', async () => {
+    const writes: Array<() => void> = [];
+    const slow = {
+      get: async () => null,
+      put: () => new Promise<void>((resolve) => writes.push(resolve)),
+      delete: async () => undefined,
+      clear: async () => undefined,
+    };
+    const cached = new CacheInterceptor(config, slow, () => now);
+    dio = kit.client([new AuthInterceptor(), cached]);
+    expect(await n()).toBe(1);
+    let done = false;
+    const settled = cached.settled().then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    writes[0]!();
+    await settled;
+    expect(done).toBe(true);
+
+    const failing = new CacheInterceptor(config, { ...slow, put: async () => Promise.reject(new Error('disk full')) }, () => now);
+    dio = kit.client([new AuthInterceptor(), failing]);
+    await n();
+    await expect(failing.settled()).resolves.toBeUndefined();
+  });
+});
+
 describe('HttpCacheManager', () => {
   it('makes one manager with the configuration of the app', () => {
     HttpCacheManager._reset();

@@ -87,6 +87,7 @@ function replyOf(entry: CachedReply, options: RequestOptions): HttpResponse {
  */
 export class CacheInterceptor implements HttpInterceptor {
   readonly memory: MemoryCache | null;
+  private readonly writes = new Set<Promise<unknown>>();
 
   constructor(
     readonly config: CacheConfig,
@@ -146,8 +147,17 @@ export class CacheInterceptor implements HttpInterceptor {
       staleAt: maxAgeAt + (state.instructions.maxStale ?? 0) * 1000,
     };
     this.memory?.set(entry);
-    this.disk?.put(entry).catch((err: unknown) => Log.e(`response cache write failed: ${String(err)}`));
+    if (this.disk) {
+      const write = this.disk.put(entry).catch((err: unknown) => Log.e(`response cache write failed: ${String(err)}`));
+      this.writes.add(write);
+      void write.finally(() => this.writes.delete(write));
+    }
     return response;
+  }
+
+  /** Resolves once every reply handed to the disk store so far has been written (or has failed). */
+  async settled(): Promise<void> {
+    await Promise.all([...this.writes]);
   }
 
   onError(error: HttpError): HttpResponse | void {
