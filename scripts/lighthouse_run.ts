@@ -163,7 +163,7 @@ function expectedError(item: ConsoleItem, expected: readonly ExpectedConsoleErro
  * When every console error of a run is one the page makes by design, the run's Best Practices
  * score with `errors-in-console` passed, and the reasons; otherwise null and the score stands.
  */
-function exceptConsoleErrors(lhr: Result, expected: readonly ExpectedConsoleError[]): { score: number; reasons: ExpectedConsoleError[] } | null {
+export function exceptConsoleErrors(lhr: Result, expected: readonly ExpectedConsoleError[]): { score: number; reasons: ExpectedConsoleError[] } | null {
   const audit = lhr.audits['errors-in-console'];
   const category = lhr.categories['best-practices'];
   if (expected.length === 0 || !audit || !category || audit.score === null || audit.score >= 1) return null;
