@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import forge from 'node-forge';
 import type { Locator, Page } from 'playwright-core';
 import { AccountControl } from '@fake/routes/account';
+import { signInEntries as platformSignInEntries } from '@fake/sign_in_entries';
 import { AppHarness, leaks, type OpenedPage } from './helpers';
 
 /** Shared steps of the sign-in browser tests. */
@@ -181,24 +182,7 @@ export async function platformSignIn(h: AppHarness, account: string, password: s
 
 /** The entries a finished sign-in leaves for a seeded user (its token freshly issued by the platform). */
 export function signInEntries(harness: AppHarness, account: string): { token: string; prefs: Record<string, string> } {
-  const a = harness.platform.state.findAccount(account);
-  if (a === undefined) throw new Error(`no seeded account ${account}`);
-  const token = harness.platform.state.issueToken(a.id);
-  const p = a.profile as Record<string, unknown>;
-  const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-  return {
-    token,
-    prefs: {
-      networkTokenByLogin: token,
-      userTypess: a.userType,
-      userIdStr: a.id,
-      namestr: text(p.xm),
-      xhstr: text(a.userType === '1' ? p.xh : p.zgh),
-      xystr: text(a.userType === '1' ? p.yx : p.dw),
-      mobilestr: a.mobile,
-      emailstr: a.email,
-    },
-  };
+  return platformSignInEntries(harness.platform.state, account);
 }
 
 /**

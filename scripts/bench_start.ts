@@ -1,9 +1,11 @@
 // The start-up benchmark: time to the first page and the initial JS (gzip) of the built app,
 // beside a blank Vite + React page built the same way, with both and their ratio printed; then
 // Lighthouse (mobile preset, median of three runs) on the app's pages beside the blank page.
-//   npm run bench:start [-- --runs 9] [-- --lighthouse-runs 3]
-// Each run is a fresh phone (375x812, empty cache, no service worker yet) on loopback. The app
-// is served by the fake platform, as under `npm start`. Exits non-zero when a budget is missed.
+//   npm run bench:start [-- --runs 9] [-- --lighthouse-runs 3] [-- --reports DIR]
+// Each run is a fresh phone (375x812, empty cache, no service worker yet) on loopback, as a
+// returning user's: the guide seen and the notification prompt answered. The app is served by
+// the fake platform, as under `npm start`. `--reports` keeps every Lighthouse report (JSON).
+// Exits non-zero when a budget is missed.
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createServer, type Server } from 'node:http';
@@ -12,7 +14,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { startFakePlatform } from '../fake-platform/server';
+import { startFakePlatform, type FakePlatform } from '../fake-platform/server';
+import { signInEntries } from '../fake-platform/sign_in_entries';
 import { lighthouseScores, median, type LighthousePage } from './lighthouse_run';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { chromiumArgs, findChromium } from './browser.mjs';
@@ -27,29 +30,40 @@ function arg(name: string, fallback: number): number {
 
 const runs = arg('runs', 9);
 const lighthouseRuns = arg('lighthouse-runs', 3);
+const reportsAt = process.argv.indexOf('--reports');
+const reportDir = reportsAt >= 0 && process.argv[reportsAt + 1] ? resolve(process.argv[reportsAt + 1]!) : undefined;
+
+/** The seeded student whose phone the signed-in pages start on. */
+const returningStudent = '2021010101';
 
 /**
  * The app's pages that Lighthouse scores, each reached from a fresh start the way a user gets
  * there. A page added here joins the same run and the same budgets.
  */
-const appPages: LighthousePage[] = [
-  {
-    name: 'sign-in page',
-    prefs: { isShowWelcomePage: true },
-    // The main screen's personal tab, then its sign-in button.
-    taps: [
-      { selector: '[data-testid="home-bottom-bar"] button', text: '我的' },
-      { selector: '[data-testid="home-tab-3"] button', text: '登录' },
-    ],
-    ready: '[data-testid="login-page"]',
-  },
-  {
-    name: 'home tab',
-    prefs: { isShowWelcomePage: true },
-    taps: [],
-    ready: '[data-testid="home-page"]',
-  },
-];
+function appPages(platform: FakePlatform): LighthousePage[] {
+  return [
+    {
+      name: 'sign-in page',
+      prefs: { isShowWelcomePage: true },
+      // The main screen's personal tab, then its sign-in button.
+      taps: [
+        { selector: '[data-testid="home-bottom-bar"] button', text: '我的' },
+        { selector: '[data-testid="home-tab-3"] button', text: '登录' },
+      ],
+      ready: '[data-testid="login-page"]',
+      // Signed out, the home tab beneath still asks the to-do count at its start, and the
+      // platform refuses it without a token; the browser logs every refused request.
+      expectedConsoleErrors: [{ path: '/app/work/count', status: 401, why: 'the home tab asks the to-do count at every start, signed out too' }],
+    },
+    {
+      name: 'home tab',
+      // A signed-in student: the home tab's requests all carry the token.
+      prefs: { isShowWelcomePage: true, ...signInEntries(platform.state, returningStudent).prefs },
+      taps: [],
+      ready: '[data-testid="home-page"]',
+    },
+  ];
+}
 
 /** Lighthouse budgets of every app page: the lowest score each category may have. */
 const lighthouseBudgets: Record<string, number> = { performance: 95, accessibility: 95, 'best-practices': 100 };
@@ -235,10 +249,10 @@ try {
   browser = null;
 
   console.log(`\nLighthouse ${lighthouseVersion()} (mobile preset, median of ${lighthouseRuns}) …`);
-  const blankScores = await lighthouseScores(blank.url, { name: 'blank Vite + React', prefs: {}, taps: [], ready: '[data-first-page]' }, lighthouseRuns);
+  const blankScores = await lighthouseScores(blank.url, { name: 'blank Vite + React', prefs: {}, taps: [], ready: '[data-first-page]' }, lighthouseRuns, { reportDir });
   const missed: string[] = jsWithin ? [] : ['initial JS'];
-  for (const page of appPages) {
-    const scores = await lighthouseScores(platform.url, page, lighthouseRuns);
+  for (const page of appPages(platform)) {
+    const scores = await lighthouseScores(platform.url, page, lighthouseRuns, { reportDir });
     const table: string[][] = [['', page.name, 'blank Vite + React', 'budget', '']];
     for (const [id, title] of Object.entries(categoryTitles)) {
       const got = scores.median[id];
@@ -250,6 +264,7 @@ try {
     const w = table[0]!.map((_, c) => Math.max(...table.map((r) => r[c]!.length)));
     for (const r of table) console.log(r.map((cell, c) => cell.padEnd(w[c]!)).join('   ').trimEnd());
     for (const note of scores.failing) console.log(`  below 1: ${note}`);
+    for (const note of scores.excepted) console.log(`  EXCEPTED ${note}`);
   }
   if (missed.length > 0) {
     console.log(`\nbudgets missed: ${missed.join('; ')}`);

@@ -1,5 +1,7 @@
 // Lighthouse runs for the start-up benchmark: Debian's (or CHROME_PATH's) Chromium started by
 // chrome-launcher, one fresh browser per run, the default (mobile) preset.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
@@ -14,6 +16,20 @@ export interface LighthousePage {
   taps: Array<{ selector: string; text: string }>;
   /** Present once the scored page shows. */
   ready: string;
+  /**
+   * Console errors the app makes by design on this page, each with the reason. The Best Practices
+   * score is taken with `errors-in-console` passed only when every error it lists is one of these;
+   * any other error counts as usual.
+   */
+  expectedConsoleErrors?: ExpectedConsoleError[];
+}
+
+/** A console error that the page makes on purpose: a request the platform refuses, by its path and status. */
+export interface ExpectedConsoleError {
+  /** The request's URL path, from the site's root ("/app/work/count"). */
+  path: string;
+  status: number;
+  why: string;
 }
 
 export interface LighthouseScores {
@@ -23,6 +39,8 @@ export interface LighthouseScores {
   runs: Record<string, number[]>;
   /** The audits of the median-performance run that did not pass, with their category. */
   failing: string[];
+  /** What was excepted, once per reason, with the score each run would have had without it. */
+  excepted: string[];
 }
 
 export const lighthouseCategories = ['performance', 'accessibility', 'best-practices', 'seo'];
@@ -64,6 +82,11 @@ export function median(xs: number[]): number {
 
 type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
 
+export interface RunOptions {
+  /** Where each run's full report (JSON) is written, when given. */
+  reportDir?: string;
+}
+
 async function once(url: string, page: LighthousePage): Promise<Result> {
   const chrome = await launch({
     chromePath: findChromium() as string,
@@ -73,6 +96,9 @@ async function once(url: string, page: LighthousePage): Promise<Result> {
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
     try {
+      // A returning user has answered the notification prompt: without an answer the app asks
+      // again at every start, with a dialog over the page.
+      await browser.defaultBrowserContext().overridePermissions(new URL(url).origin, ['notifications']);
       const tab = await browser.newPage();
       await tab.evaluateOnNewDocument(pageSetup(page));
       const result = await lighthouse(
@@ -114,14 +140,84 @@ function score(lhr: Result, id: string): number | undefined {
   return typeof s === 'number' ? Math.round(s * 100) : undefined;
 }
 
+interface ConsoleItem {
+  source?: unknown;
+  description?: unknown;
+  sourceLocation?: { url?: unknown };
+}
+
+/** The expected error that a console item is, or null: a failed load of that path with that status. */
+function expectedError(item: ConsoleItem, expected: readonly ExpectedConsoleError[]): ExpectedConsoleError | null {
+  if (item.source !== 'network' || typeof item.description !== 'string' || typeof item.sourceLocation?.url !== 'string') return null;
+  let path: string;
+  try {
+    path = new URL(item.sourceLocation.url).pathname;
+  } catch {
+    return null;
+  }
+  const status = /status of (\d{3})\b/.exec(item.description)?.[1];
+  return expected.find((e) => e.path === path && String(e.status) === status) ?? null;
+}
+
+/**
+ * When every console error of a run is one the page makes by design, the run's Best Practices
+ * score with `errors-in-console` passed, and the reasons; otherwise null and the score stands.
+ */
+export function exceptConsoleErrors(lhr: Result, expected: readonly ExpectedConsoleError[]): { score: number; reasons: ExpectedConsoleError[] } | null {
+  const audit = lhr.audits['errors-in-console'];
+  const category = lhr.categories['best-practices'];
+  if (expected.length === 0 || !audit || !category || audit.score === null || audit.score >= 1) return null;
+  const items = ((audit.details as { items?: unknown } | undefined)?.items ?? []) as ConsoleItem[];
+  if (!Array.isArray(items) || items.length === 0) return null;
+  const reasons = new Set<ExpectedConsoleError>();
+  for (const item of items) {
+    const e = expectedError(item, expected);
+    if (e === null) return null;
+    reasons.add(e);
+  }
+  // Lighthouse's own scoring: the weighted mean of the audits that count (weight above 0).
+  let sum = 0;
+  let weight = 0;
+  for (const ref of category.auditRefs) {
+    if (ref.weight <= 0) continue;
+    const s = ref.id === 'errors-in-console' ? 1 : lhr.audits[ref.id]?.score;
+    if (typeof s !== 'number') return null;
+    sum += s * ref.weight;
+    weight += ref.weight;
+  }
+  return weight > 0 ? { score: Math.round((sum / weight) * 100), reasons: [...reasons] } : null;
+}
+
 /** `runs` Lighthouse runs of one page; each category's median and the misses of the median run. */
-export async function lighthouseScores(url: string, page: LighthousePage, runs: number): Promise<LighthouseScores> {
+export async function lighthouseScores(url: string, page: LighthousePage, runs: number, options: RunOptions = {}): Promise<LighthouseScores> {
   const results: Result[] = [];
-  for (let i = 0; i < runs; i++) results.push(await once(url, page));
+  for (let i = 0; i < runs; i++) {
+    const lhr = await once(url, page);
+    if (options.reportDir !== undefined) {
+      mkdirSync(options.reportDir, { recursive: true });
+      const file = `${page.name.replace(/[^a-z0-9]+/gi, '-')}-${i + 1}.json`;
+      writeFileSync(join(options.reportDir, file), JSON.stringify(lhr));
+    }
+    results.push(lhr);
+  }
   const scores: Record<string, number[]> = {};
   const med: Record<string, number> = {};
+  const excepted = new Map<ExpectedConsoleError, number[]>();
+  const exceptedRuns = new Set<Result>();
   for (const id of lighthouseCategories) {
-    const xs = results.map((r) => score(r, id)).filter((x): x is number => x !== undefined);
+    const xs: number[] = [];
+    for (const r of results) {
+      let x = score(r, id);
+      if (id === 'best-practices' && x !== undefined) {
+        const e = exceptConsoleErrors(r, page.expectedConsoleErrors ?? []);
+        if (e !== null) {
+          for (const reason of e.reasons) excepted.set(reason, [...(excepted.get(reason) ?? []), x]);
+          exceptedRuns.add(r);
+          x = e.score;
+        }
+      }
+      if (x !== undefined) xs.push(x);
+    }
     if (xs.length === 0) continue;
     scores[id] = xs;
     med[id] = Math.round(median(xs));
@@ -133,8 +229,14 @@ export async function lighthouseScores(url: string, page: LighthousePage, runs: 
     for (const ref of mid.categories[id]?.auditRefs ?? []) {
       const audit = mid.audits[ref.id];
       if (!audit || ref.weight === 0 || audit.score === null || audit.score >= 1) continue;
+      if (audit.id === 'errors-in-console' && exceptedRuns.has(mid)) continue;
       failing.push(`${id}: ${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}${where(audit.details)}`);
     }
   }
-  return { median: med, runs: scores, failing };
+  const notes = [...excepted].map(
+    ([e, raw]) =>
+      `Best Practices: errors-in-console excepted in ${raw.length} of ${runs} runs, where its only errors were ` +
+      `"${e.status}" for ${e.path} (${e.why}); as measured: ${raw.join(' ')}`,
+  );
+  return { median: med, runs: scores, failing, excepted: notes };
 }

@@ -2,9 +2,10 @@
 // Run by hand after changing a source: `node scripts/render_assets.mjs [part of an output path …]`;
 // the PNGs are committed.
 import { chromium } from 'playwright-core';
-import { readFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { chromiumArgs, findChromium } from './browser.mjs';
+import { compactPng } from './png_compact.mjs';
 
 const jobs = [
   { src: 'public/assets/icons/icon.svg', out: 'public/assets/icons/icon-192.png', w: 192, h: 192 },
@@ -47,7 +48,8 @@ const jobs = [
   { src: 'assets-src/home/icon_home_top_remind_dark.svg', out: 'public/assets/drawable/icon_home_top_remind_dark.png', w: 72, h: 72 },
   { src: 'assets-src/home/icon_home_top_scan.svg', out: 'public/assets/drawable/icon_home_top_scan.png', w: 72, h: 72 },
   { src: 'assets-src/home/icon_home_top_scan_dark.svg', out: 'public/assets/drawable/icon_home_top_scan_dark.png', w: 72, h: 72 },
-  { src: 'assets-src/home/icon_test_banner_bg.svg', out: 'public/assets/drawable/icon_test_banner_bg.png', w: 750, h: 300 },
+  // A full-width gradient shown before the first banners: its dither noise is rounded away.
+  { src: 'assets-src/home/icon_test_banner_bg.svg', out: 'public/assets/drawable/icon_test_banner_bg.png', w: 750, h: 300, step: 4 },
   { src: 'assets-src/home/leave.svg', out: 'public/assets/drawable/leave.png', w: 702, h: 135 },
   { src: 'assets-src/school_calendar.svg', out: 'fake-platform/fixtures/static/school_calendar.png', w: 750, h: 2000, bg: '#ffffff' },
 ];
@@ -66,7 +68,8 @@ for (const j of jobs) {
       `<img style="width:100%;height:100%;display:block" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></div></body></html>`,
   );
   mkdirSync(dirname(j.out), { recursive: true });
-  await page.screenshot({ path: j.out, omitBackground: j.bg === undefined });
+  const shot = await page.screenshot({ omitBackground: j.bg === undefined });
+  writeFileSync(j.out, await compactPng(page, shot, j.step));
   console.log(`wrote ${j.out}`);
 }
 await browser.close();

@@ -1,9 +1,11 @@
 // Draws the sign-in pictures from their SVG sources (assets-src/login) with headless Chromium.
-// Run by hand after changing a source: `node scripts/render_login_assets.mjs`; the PNGs are committed.
+// Run by hand after changing a source: `node scripts/render_login_assets.mjs [part of an output path …]`;
+// the PNGs are committed.
 import { chromium } from 'playwright-core';
-import { readFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { chromiumArgs, findChromium } from './browser.mjs';
+import { compactPng } from './png_compact.mjs';
 
 const src = (name) => `assets-src/login/${name}.svg`;
 const jobs = [
@@ -20,9 +22,11 @@ const jobs = [
   { src: src('checkbox_unselectednormal'), out: 'public/assets/drawable/checkbox_unselectednormal.png', w: 60, h: 60 },
 ];
 
+const only = process.argv.slice(2);
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const page = await browser.newPage();
 for (const j of jobs) {
+  if (only.length > 0 && !only.some((o) => j.out.includes(o))) continue;
   const svg = readFileSync(j.src, 'utf8');
   await page.setViewportSize({ width: j.w, height: j.h });
   await page.setContent(
@@ -31,7 +35,7 @@ for (const j of jobs) {
   );
   await page.waitForFunction(() => document.querySelector('img')?.complete === true);
   mkdirSync(dirname(j.out), { recursive: true });
-  await page.screenshot({ path: j.out, omitBackground: true });
+  writeFileSync(j.out, await compactPng(page, await page.screenshot({ omitBackground: true })));
   console.log(`wrote ${j.out}`);
 }
 await browser.close();

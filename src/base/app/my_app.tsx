@@ -9,6 +9,7 @@ import { PageStack, PageStackView } from '@/base/router/page_stack';
 import { RouteFacility } from '@/base/router/route_facility';
 import { Routers } from '@/base/router/routers';
 import { BaseAppUtils } from '@/base/utils/base_app_utils';
+import { screenMetrics } from '@/base/utils/screen_util';
 import { installDebugHandle } from '@/base/app/debug_handle';
 import { ErrorBoundary } from '@/base/app/error_boundary';
 import { isShowWelcomePage, WelcomePage } from '@/base/app/welcome_page';
@@ -143,7 +144,9 @@ function subscribeMetrics(onChange: () => void): () => void {
 }
 
 function metrics(): string {
-  return typeof window === 'undefined' ? '' : `${window.innerWidth}x${window.innerHeight}@${window.devicePixelRatio}`;
+  if (typeof window === 'undefined') return '';
+  const m = screenMetrics();
+  return `${m.width}x${m.height}@${m.ratio}`;
 }
 
 /** The guide on the first start, the main shell on every later one; decided again on each build. */

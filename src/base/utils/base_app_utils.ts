@@ -1,5 +1,5 @@
 import { BuildConfig } from '@/base/build_config';
-import { ScreenUtil } from '@/base/utils/screen_util';
+import { ScreenUtil, screenMetrics } from '@/base/utils/screen_util';
 import { SpUtil } from '@/utils/sp_util';
 
 /** What a page hands to the utilities that need it: its explicit, minifier-proof name. */
@@ -40,8 +40,8 @@ export class BaseAppUtils {
   /** The window's physical width over its pixel ratio: the logical width. */
   static getScreenWidthByPhysical(): number {
     if (typeof window === 'undefined') return 0;
-    const ratio = window.devicePixelRatio || 1;
-    return Math.round(window.innerWidth * ratio) / ratio;
+    const { width, ratio } = screenMetrics();
+    return Math.round(width * ratio) / ratio;
   }
 
   static isAppDarkMode(_context?: WidgetContext | null): boolean {

@@ -6,9 +6,41 @@ export const designWidth = 375;
 export const designHeight = 812;
 export const maxFrameWidth = 480;
 
-function viewport(): { width: number; height: number } {
-  if (typeof window === 'undefined') return { width: designWidth, height: designHeight };
-  return { width: window.innerWidth || designWidth, height: window.innerHeight || designHeight };
+export interface ScreenMetrics {
+  width: number;
+  height: number;
+  ratio: number;
+}
+
+let metrics: ScreenMetrics | null = null;
+let watching = false;
+
+/**
+ * The window's size and pixel ratio, read once and again after each resize or rotation. Reading
+ * the window's size lays the page out first when the page has changed, so pages built during
+ * start-up would each pay for a full layout if they read it afresh.
+ */
+export function screenMetrics(): ScreenMetrics {
+  if (typeof window === 'undefined') return { width: designWidth, height: designHeight, ratio: 1 };
+  if (!watching) {
+    watching = true;
+    // Capture runs before the ordinary listeners of the same event, which then read fresh values.
+    const forget = (): void => {
+      metrics = null;
+    };
+    window.addEventListener('resize', forget, { capture: true });
+    window.addEventListener('orientationchange', forget, { capture: true });
+  }
+  metrics ??= {
+    width: window.innerWidth || designWidth,
+    height: window.innerHeight || designHeight,
+    ratio: window.devicePixelRatio || 1,
+  };
+  return metrics;
+}
+
+function viewport(): ScreenMetrics {
+  return screenMetrics();
 }
 
 export class ScreenUtil {
