@@ -79,7 +79,7 @@ async function openChange(path: string, account = student) {
 
 describe('change of mobile number', () => {
   it('checks, sends, counts down, binds with the code from the outbox and stores the number', async () => {
-    const { page, console: lines } = await openChange('ui/mine/modifyphone');
+    const { page, console: lines, token } = await openChange('ui/mine/modifyphone');
     const form = visible(page, 'modify-phone-page');
     await form.waitFor();
     expect(await form.getByTestId('contact-header').textContent()).toBe('您正在使用的手机号是：139****5678');
@@ -107,12 +107,14 @@ describe('change of mobile number', () => {
 
     await form.getByRole('button', { name: '提交修改' }).click();
     await shows(page, '请输入验证码');
-    await form.locator('input[name="code"]').fill(code);
+    // A pasted code keeps its digits too.
+    await form.locator('input[name="code"]').fill(`${code.slice(0, 3)} ${code.slice(3)}9`);
+    expect(await form.locator('input[name="code"]').inputValue()).toBe(code);
     await form.getByRole('button', { name: '提交修改' }).click();
     await form.waitFor({ state: 'detached' });
     expect(await pref(page, 'mobilestr')).toBe('13511112222');
     expect(h.platform.state.findAccount(student)!.mobile).toBe('13511112222');
-    expect(leaks(lines, [code])).toEqual([]);
+    expect(leaks(lines, [code, token])).toEqual([]);
   });
 
   it('with no number bound: "绑定手机号" and "确认绑定"; the result is handed back to the opener', async () => {
@@ -163,6 +165,24 @@ describe('change of e-mail', () => {
     await form.getByRole('button', { name: '提交修改' }).click();
     await form.waitFor({ state: 'detached' });
     expect(await pref(page, 'emailstr')).toBe('new.box@brackenfold.edu.cn');
+  });
+
+  it('a second tap while a request runs sends nothing more', async () => {
+    await h.control.fault({ path: 'app/user/change/sendCodeEmail', kind: 'delay', delayMs: 800 });
+    await h.control.fault({ path: 'app/user/change/bindingEmail', kind: 'delay', delayMs: 800 });
+    const { page } = await openChange('ui/mine/update/email');
+    const form = visible(page, 'modify-email-page');
+    await form.waitFor();
+    await form.locator('input[name="email"]').fill('new.box@brackenfold.edu.cn');
+    await form.getByTestId('countdown').click();
+    await form.getByTestId('countdown').click();
+    await expect.poll(() => form.getByTestId('countdown').textContent(), { timeout: 5000 }).toMatch(/s后重新发送$/);
+    expect(await requests('app/user/change/sendCodeEmail')).toBe(1);
+    await form.locator('input[name="code"]').fill('123456');
+    await form.getByRole('button', { name: '提交修改' }).click();
+    await form.getByRole('button', { name: '提交修改' }).click();
+    await shows(page, '验证码错误');
+    expect(await requests('app/user/change/bindingEmail')).toBe(1);
   });
 
   it('with no address: "绑定邮箱", an empty line and "确认绑定"', async () => {

@@ -158,7 +158,6 @@ class ModifyPhoneState extends ContactChangeState<ModifyPhonePageView, ChangeMob
         type="text"
         inputMode="numeric"
         autoComplete="tel"
-        maxLength={11}
         placeholder="请输入新的手机号"
         onChange={(e) => onValue(keepInput(e, { allow: digit, max: 11 }))}
       />
