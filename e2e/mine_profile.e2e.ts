@@ -205,7 +205,9 @@ describe('nickname page', () => {
     await page.getByText('保存', { exact: true }).click();
     await shows(page, 'click: 保存');
     await form.waitFor({ state: 'detached' });
-    expect((await h.control.requests()).filter((r) => !r.path.startsWith('app/work') && !r.path.startsWith('app/news')).length).toBeLessThanOrEqual(before);
+    // The shell beneath may read its own lists; nothing is sent for the nickname.
+    const after = (await h.control.requests()).slice(before);
+    expect(after.filter((r) => r.method !== 'GET' || /nick/i.test(r.path) || Object.values(r.query).includes('小雨同学'))).toEqual([]);
   });
 });
 
@@ -252,8 +254,10 @@ describe('theme page', () => {
 describe('consult answer page', () => {
   const text = async (page: Page, id: string): Promise<string> => (await visible(page, id).textContent()) ?? '';
 
-  it('shows the question, the boxed answer, who replied and when', async () => {
+  it('shows the question, the boxed answer, who replied and when; "重试" after a failure loads again', async () => {
+    await h.control.fault({ path: 'app/robot/detail/7', kind: 'status', status: 500, times: 1 });
     const { page } = await openSignedIn(h, student, 'ui/consult/detail?detailId=7');
+    await page.getByRole('button', { name: '重试' }).filter({ visible: true }).click();
     await visible(page, 'consult-detail').waitFor();
     expect(await text(page, 'consult-theme')).toBe('图书馆周末开放时间？');
     expect(await text(page, 'consult-info')).toBe('问题描述：想在周六去图书馆自习，请问周末几点开门、几点闭馆？');
