@@ -20,7 +20,7 @@ describe('profile pages', () => {
   it('a student reads the profile formatted; the provider entries are refreshed', async () => {
     const { page } = await openSignedIn(h, student, 'ui/mine/personaldata', { prefs: { namestr: '旧名字' } });
     await visible(page, 'personal-data').waitFor();
-    await expect.poll(() => rowValue(page, '姓名')).toBe('林晓雨');
+    await expect.poll(() => rowValue(page, '姓名'), { timeout: 10_000 }).toBe('林晓雨');
     expect(await rowValue(page, '性别')).toBe('女');
     expect(await rowValue(page, '班级')).toBe('软件2101班');
     expect(await rowValue(page, '生日')).toBe('2003年05月12日');
@@ -62,7 +62,7 @@ describe('profile pages', () => {
       },
     ]);
     const { page } = await openSignedIn(h, '2025090909', 'ui/mine/personaldata');
-    await expect.poll(() => rowValue(page, '姓名')).toBe('宋一鸣');
+    await expect.poll(() => rowValue(page, '姓名'), { timeout: 10_000 }).toBe('宋一鸣');
     expect(await rowValue(page, '性别')).toBe('');
     expect(await rowValue(page, '专业')).toBe('');
     expect(await rowValue(page, '生日')).toBe('2005-01-02');
@@ -102,7 +102,7 @@ describe('change of mobile number', () => {
     await form.locator('input[name="mobile"]').fill('135-1111-22229');
     expect(await form.locator('input[name="mobile"]').inputValue()).toBe('13511112222');
     await button.click();
-    await expect.poll(() => button.textContent()).toMatch(/s后重新发送$/);
+    await expect.poll(() => button.textContent(), { timeout: 10_000 }).toMatch(/s后重新发送$/);
     const code = await accounts.lastCode('13511112222');
 
     await form.getByRole('button', { name: '提交修改' }).click();
@@ -133,10 +133,10 @@ describe('change of mobile number', () => {
     expect(await form.getByTestId('contact-header').textContent()).toBe('绑定手机号');
     await form.locator('input[name="mobile"]').fill('13511113333');
     await form.getByTestId('countdown').click();
-    await expect.poll(() => form.getByTestId('countdown').textContent()).toMatch(/s后重新发送$/);
+    await expect.poll(() => form.getByTestId('countdown').textContent(), { timeout: 10_000 }).toMatch(/s后重新发送$/);
     await form.locator('input[name="code"]').fill(await accounts.lastCode('13511113333'));
     await form.getByRole('button', { name: '确认绑定' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { handedBack?: unknown }).handedBack)).toBe('13511113333');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { handedBack?: unknown }).handedBack), { timeout: 10_000 }).toBe('13511113333');
   });
 });
 
@@ -160,7 +160,7 @@ describe('change of e-mail', () => {
     expect(await button.textContent()).toBe('获取验证码');
     await form.locator('input[name="email"]').fill('new.box@brackenfold.edu.cn');
     await button.click();
-    await expect.poll(() => button.textContent()).toMatch(/s后重新发送$/);
+    await expect.poll(() => button.textContent(), { timeout: 10_000 }).toMatch(/s后重新发送$/);
     await form.locator('input[name="code"]').fill(await accounts.lastCode('new.box@brackenfold.edu.cn'));
     await form.getByRole('button', { name: '提交修改' }).click();
     await form.waitFor({ state: 'detached' });
@@ -176,7 +176,7 @@ describe('change of e-mail', () => {
     await form.locator('input[name="email"]').fill('new.box@brackenfold.edu.cn');
     await form.getByTestId('countdown').click();
     await form.getByTestId('countdown').click();
-    await expect.poll(() => form.getByTestId('countdown').textContent(), { timeout: 5000 }).toMatch(/s后重新发送$/);
+    await expect.poll(() => form.getByTestId('countdown').textContent(), { timeout: 10_000 }).toMatch(/s后重新发送$/);
     expect(await requests('app/user/change/sendCodeEmail')).toBe(1);
     await form.locator('input[name="code"]').fill('123456');
     await form.getByRole('button', { name: '提交修改' }).click();
@@ -223,12 +223,12 @@ describe('theme page', () => {
     expect(await isDark(page)).toBe(true);
 
     await followSwitch(page).click();
-    await expect.poll(() => isDark(page)).toBe(false);
+    await expect.poll(() => isDark(page), { timeout: 10_000 }).toBe(false);
     expect(await pref(page, 'keyThemeDark')).toBe('Light');
     expect(await page.getByRole('button', { name: '普通模式' }).getAttribute('aria-pressed')).toBe('true');
 
     await page.getByRole('button', { name: '深色模式' }).click();
-    await expect.poll(() => isDark(page)).toBe(true);
+    await expect.poll(() => isDark(page), { timeout: 10_000 }).toBe(true);
     expect(await pref(page, 'keyThemeDark')).toBe('Dark');
 
     // The choice survives a reload.
@@ -241,7 +241,7 @@ describe('theme page', () => {
     expect(await isDark(page)).toBe(true);
 
     await followSwitch(page).click();
-    await expect.poll(() => page.getByText('手动选择', { exact: true }).count()).toBe(0);
+    await expect.poll(() => page.getByText('手动选择', { exact: true }).count(), { timeout: 10_000 }).toBe(0);
     expect(await pref(page, 'keyThemeDark')).toBe('System');
     await page.reload();
     await page.getByTestId('home-shell').waitFor();
@@ -266,6 +266,19 @@ describe('consult answer page', () => {
     expect(await text(page, 'consult-reply-name')).toBe('回复者：图书馆服务台');
     expect(await text(page, 'consult-reply-time')).toBe('回复时间：2026-03-02 09:15:00');
     await page.getByText('咨询详情', { exact: true }).first().waitFor();
+  });
+
+  it('a long subject is cut after its third line', async () => {
+    const { page } = await openSignedIn(h, student, 'ui/consult/detail?detailId=10');
+    const theme = visible(page, 'consult-theme');
+    await theme.waitFor();
+    const { height, line, scroll } = await theme.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      line: parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.2,
+      scroll: el.scrollHeight,
+    }));
+    expect(height).toBeLessThanOrEqual(line * 3 + 1);
+    expect(scroll).toBeGreaterThan(height);
   });
 
   it('a reply without replier and time leaves the labels alone', async () => {

@@ -71,6 +71,19 @@ export function seedConsultQuestions(): ConsultQuestion[] {
       },
     },
     {
+      userId: '10001',
+      info: {
+        questionInfo: '宿舍楼晚上的门禁时间和寒暑假留校的申请办法。',
+        createTime: '2026-03-12',
+        questionTheme:
+          '请问学校宿舍楼晚上几点关门？如果因为实验或者社团活动晚归，需要提前向谁报备？寒假和暑假期间想留校住宿，应该在什么时间、通过什么途径提交申请，需要准备哪些材料，费用怎么计算，留校期间食堂和图书馆是否照常开放？',
+        replyName: '宿舍管理中心',
+        replyTime: '2026-03-13 08:30:00',
+        id: 10,
+        questionReply: '门禁时间为 23:00；留校申请请在放假前两周通过宿舍管理系统提交。',
+      },
+    },
+    {
       userId: '20001',
       info: {
         questionInfo: '教职工体检在哪天？',

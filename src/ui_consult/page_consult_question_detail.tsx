@@ -6,7 +6,7 @@ import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { ConsultQuestionDetailViewModel } from '@/ui_consult/consult_question_detail_view_model';
-import '@/ui_mine/page/mine_pages.css';
+import { mineFrame } from '@/ui_mine/page/mine_frame';
 
 /** One consult question with its answer, named by `detailId`. */
 export class ConsultQuestionDetailPage extends BaseWidget {
@@ -48,7 +48,7 @@ class ConsultQuestionDetailState extends BaseMVVMPage<ConsultQuestionDetailPage,
     const info = this.viewModel!.entity.info;
     const t = (v: string | null | undefined): string => v ?? '';
     return (
-      <div className={`tm-mine tm-mine--scroll${this.isDarkMode ? ' tm-dark' : ''}`} data-testid="consult-detail">
+      <div className={mineFrame(this.isDarkMode, true)} data-testid="consult-detail">
         <div className="tm-consult">
           <h2 className="tm-consult__theme" data-testid="consult-theme">
             {t(info?.questionTheme)}

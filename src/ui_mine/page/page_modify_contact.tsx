@@ -21,7 +21,7 @@ import {
 import { SpUtil } from '@/utils/sp_util';
 import { CustomButton } from '@/widget/small/custom_button';
 import { EasyCountdownWidget } from '@/widget/countdown/easy_countdown_widget';
-import '@/ui_mine/page/mine_pages.css';
+import { mineFrame } from '@/ui_mine/page/mine_frame';
 
 /**
  * The change of a bound contact: the new value, a code sent to it, the binding. The stored value
@@ -98,7 +98,7 @@ abstract class ContactChangeState<W extends BaseWidget, VM extends AccountReques
     const header = this.header(SpUtil.getString(this.entry));
     return (
       <div
-        className={`tm-mine ${this.fixed ? 'tm-mine--fixed' : 'tm-mine--scroll'}${this.isDarkMode ? ' tm-dark' : ''}`}
+        className={mineFrame(this.isDarkMode, !this.fixed)}
         data-testid={this.testId}
         onClick={(e) => {
           if (this.fixed && isBlankTap(e.target)) this.dismissKeyboard();

@@ -6,7 +6,7 @@ import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
 import { isBlankTap } from '@/ui_login/widget/login_widgets';
-import '@/ui_mine/page/mine_pages.css';
+import { mineFrame } from '@/ui_mine/page/mine_frame';
 
 /** A nickname field whose "保存" only closes the page: the platform keeps no nickname. */
 export class ModifyNickNamePageView extends BaseWidget {
@@ -35,7 +35,7 @@ class ModifyNickNameState extends BaseWidgetState<ModifyNickNamePageView> {
   buildBodyWidget(_context: BuildContext): ReactNode {
     return (
       <div
-        className={`tm-mine tm-mine--fixed${this.isDarkMode ? ' tm-dark' : ''}`}
+        className={mineFrame(this.isDarkMode, false)}
         data-testid="modify-nickname-page"
         onClick={(e) => {
           if (isBlankTap(e.target)) this.dismissKeyboard();

@@ -8,7 +8,7 @@ import type { MinePersonalTeacherDataEntity } from '@/entity/result/mine_persona
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { firstChar, formatDate8, maskIdNumber, maskMobile } from '@/ui_mine/mine_masks';
 import { MinePersonalModel, storeMemberInfo } from '@/ui_mine/mvvm/mine_personal_model';
-import '@/ui_mine/page/mine_pages.css';
+import { mineFrame } from '@/ui_mine/page/mine_frame';
 
 type Row = readonly [label: string, value: string];
 
@@ -86,7 +86,7 @@ abstract class PersonalDataState<W extends BaseWidget> extends BaseMVVMPage<W, M
   buildContentWidget(_context: BuildContext): ReactNode {
     const blocks = this.rows(this.viewModel!);
     return (
-      <div className={`tm-mine tm-mine--scroll${this.isDarkMode ? ' tm-dark' : ''}`} data-testid="personal-data">
+      <div className={mineFrame(this.isDarkMode, true)} data-testid="personal-data">
         {blocks.map((block, i) => (
           <div key={i}>
             <div className="tm-mine__gap" />

@@ -8,7 +8,7 @@ import { AppProviders } from '@/provider/app_providers';
 import { keyThemeDark, ThemeMode } from '@/provider/theme_provider';
 import { themeChoiceOf } from '@/ui_mine/page/theme_choice';
 import { SpUtil } from '@/utils/sp_util';
-import '@/ui_mine/page/mine_pages.css';
+import { mineFrame } from '@/ui_mine/page/mine_frame';
 
 /** How dark mode is decided: by the device, or by hand. Every choice goes to the theme provider. */
 export class SettingThemePage extends BaseWidget {
@@ -67,7 +67,7 @@ class SettingThemeState extends BaseWidgetState<SettingThemePage> {
       </button>
     );
     return (
-      <div className={`tm-mine tm-mine--scroll${this.isDarkMode ? ' tm-dark' : ''}`} data-testid="setting-theme-page">
+      <div className={mineFrame(this.isDarkMode, true)} data-testid="setting-theme-page">
         <div className="tm-mine__gap" />
         <div className="tm-mine__block">
           <div className="tm-mine__row tm-switch-row">
