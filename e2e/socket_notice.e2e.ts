@@ -20,6 +20,8 @@ const approval = {
 };
 
 async function signedIn(): Promise<Page> {
+  // An earlier test's page would reconnect on its own and be counted.
+  await h.closePages();
   const { page, context } = await openShell(h, { clock: true });
   await context.grantPermissions(['notifications'], { origin: new URL(h.url).origin });
   await page.evaluate(async () => {
@@ -68,6 +70,8 @@ describe('approval notices over the message server', () => {
     await h.control.reset();
     const page = await signedIn();
     const before = await h.control.socketStats();
+    // Only the test moves the page's clock from here, however slow the machine is.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     expect((await h.control.dropSockets({ mode: 'error' })).dropped).toBe(1);
     await expect.poll(async () => (await h.control.socketStats()).open).toBe(0);
     await page.clock.runFor(4_000);

@@ -2,11 +2,23 @@ import type { FastifyInstance } from 'fastify';
 import type { PlatformContext } from '../context';
 import account from './account';
 import auth from './auth';
+import campusServices from './campus_services';
 import httpStack from './http_stack';
+import matters from './matters';
 import news from './news';
 import profile from './profile';
 import timetable from './timetable';
 import version from './version';
 
 /** Every feature's endpoints; a feature adds its file here. */
-export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, version, account, httpStack, timetable, profile];
+export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [
+  auth,
+  news,
+  version,
+  account,
+  httpStack,
+  timetable,
+  matters,
+  campusServices,
+  profile,
+];

@@ -9,6 +9,7 @@ const built = import.meta.env.DEV || import.meta.env.VITE_DEBUG === 'true' || im
 
 const pages: Record<string, () => Promise<{ default: () => ReactElement }>> = {
   framework: () => import('@/base/dev/page_framework_dev'),
+  picker: () => import('@/base/dev/picker_dev'),
 };
 
 const loaded = new Map<string, ReturnType<typeof lazy>>();

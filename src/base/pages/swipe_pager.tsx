@@ -20,6 +20,37 @@ export interface SwipePagerProps {
   /** Vertical drags go to the page (scrolling) unless the pages handle every gesture. */
   ownsAllGestures?: boolean;
   className?: string;
+  /** Only the pages on screen exist: the current one, and its neighbours while a drag runs. */
+  onlyVisiblePages?: boolean;
+  /** Settles with this spring instead of the plain ease. */
+  spring?: Spring;
+}
+
+/** A damped spring: mass, stiffness and damping. */
+export interface Spring {
+  mass: number;
+  stiffness: number;
+  damping: number;
+}
+
+/** Offsets (px) of a spring released at `from` with `velocity`, towards 0, frame by frame. */
+export function springPositions(spring: Spring, from: number, velocity = 0, frameMs = 1000 / 60, maxMs = 1500): number[] {
+  const out: number[] = [];
+  let x = from;
+  let v = velocity;
+  const dt = frameMs / 1000;
+  const steps = 8;
+  for (let t = 0; t < maxMs; t += frameMs) {
+    for (let i = 0; i < steps; i++) {
+      const a = (-spring.stiffness * x - spring.damping * v) / spring.mass;
+      v += (a * dt) / steps;
+      x += (v * dt) / steps;
+    }
+    if (Math.abs(x) < 0.5 && Math.abs(v) < 5) break;
+    out.push(x);
+  }
+  out.push(0);
+  return out;
 }
 
 /** Travel beyond which a press is a drag. */
@@ -44,7 +75,14 @@ export function SwipePager({
   isLocked,
   ownsAllGestures = false,
   className,
+  onlyVisiblePages = false,
+  spring,
 }: SwipePagerProps): ReactElement {
+  const [dragging, setDragging] = useState(false);
+  const springFrame = useRef<number | null>(null);
+  useEffect(() => () => {
+    if (springFrame.current !== null) cancelAnimationFrame(springFrame.current);
+  }, []);
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), Math.max(0, count - 1)));
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -59,6 +97,27 @@ export function SwipePager({
   const place = (offset: number, animated: boolean, at = index): void => {
     const el = track.current;
     if (!el) return;
+    if (springFrame.current !== null) cancelAnimationFrame(springFrame.current);
+    springFrame.current = null;
+    if (animated && spring !== undefined && offset === 0) {
+      // From where the track stands now, relative to the page it settles on.
+      const width = box.current?.clientWidth || 1;
+      const m = /translateX\(calc\((-?[\d.]+)% \+ (-?[\d.]+)px\)\)/.exec(el.style.transform);
+      const nowPx = m ? (Number(m[1]) / 100) * width + Number(m[2]) : -at * width;
+      const frames = springPositions(spring, nowPx + at * width);
+      el.style.transition = 'none';
+      let i = 0;
+      const step = (): void => {
+        el.style.transform = `translateX(calc(${-at * 100}% + ${frames[i] ?? 0}px))`;
+        i++;
+        springFrame.current = i < frames.length ? requestAnimationFrame(step) : null;
+        if (springFrame.current === null && onlyVisiblePages) setDragging(false);
+      };
+      // After React has committed the new index, which writes the resting place.
+      el.style.transform = `translateX(calc(${-at * 100}% + ${frames[0] ?? 0}px))`;
+      springFrame.current = requestAnimationFrame(step);
+      return;
+    }
     el.style.transition = animated ? 'transform 250ms cubic-bezier(0.2, 0.8, 0.2, 1)' : 'none';
     el.style.transform = `translateX(calc(${-at * 100}% + ${offset}px))`;
   };
@@ -79,6 +138,7 @@ export function SwipePager({
     report(to);
     if (to !== index) setIndex(to);
     place(0, true, to);
+    if (onlyVisiblePages && (spring === undefined || springFrame.current === null)) setDragging(false);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
@@ -107,6 +167,7 @@ export function SwipePager({
         return;
       }
       d.dragging = true;
+      if (onlyVisiblePages) setDragging(true);
       d.x = e.clientX;
       dx = 0;
     }
@@ -137,6 +198,10 @@ export function SwipePager({
 
   const pages: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
+    if (onlyVisiblePages && i !== index && !(dragging && Math.abs(i - index) === 1)) {
+      pages.push(<div key={i} className="tm-pager__page" aria-hidden data-page-index={i} />);
+      continue;
+    }
     pages.push(
       <div key={i} className="tm-pager__page" aria-hidden={i !== index || undefined} data-page-index={i}>
         {renderPage(i)}

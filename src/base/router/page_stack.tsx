@@ -26,6 +26,10 @@ export const RouteTransition = {
   fullScreenDialog: 'fullScreenDialog',
   /** The toolkit's plain page transition, for pages opened as objects. */
   plain: 'plain',
+  /** Slides up from a full page height below, along the curve and time of the push. */
+  slideUp: 'slideUp',
+  /** Fades in and out. */
+  fade: 'fade',
 } as const;
 export type RouteTransition = (typeof RouteTransition)[keyof typeof RouteTransition];
 
@@ -33,6 +37,10 @@ export interface PushOptions {
   replace?: boolean;
   clearStack?: boolean;
   transition?: RouteTransition;
+  /** A CSS timing function for the transition (its default otherwise). */
+  curve?: string;
+  /** The transition's duration, ms. */
+  durationMs?: number;
 }
 
 export interface StackEntry {
@@ -41,6 +49,8 @@ export interface StackEntry {
   readonly name: string;
   readonly element: ReactElement;
   readonly transition: RouteTransition;
+  readonly curve?: string;
+  readonly durationMs?: number;
 }
 
 interface LiveEntry extends StackEntry {
@@ -144,7 +154,7 @@ export class PageStack extends ChangeNotifier implements PageStackContext {
    * (undefined: closed without one; a page removed by another opening resolves with null).
    */
   push(name: string, page: RoutePage, options: PushOptions = {}, animated = true): Promise<unknown> {
-    const { replace = false, clearStack = false, transition = RouteTransition.inFromRight } = options;
+    const { replace = false, clearStack = false, transition = RouteTransition.inFromRight, curve, durationMs } = options;
     let settle!: (value: unknown) => void;
     const result = new Promise<unknown>((resolve) => (settle = resolve));
     const entry: LiveEntry = {
@@ -152,6 +162,8 @@ export class PageStack extends ChangeNotifier implements PageStackContext {
       name,
       element: toElement(page),
       transition,
+      curve,
+      durationMs,
       entering: animated && this.animate && this._entries.length + this._gone.length > 0,
       frameHistory: false,
       settle,
@@ -163,7 +175,7 @@ export class PageStack extends ChangeNotifier implements PageStackContext {
     for (const e of removed) e.settle(null);
     if (entry.entering) {
       for (const e of removed) this._gone.push({ entry: e, mode: 'under' });
-      this.armSettle(entry.key);
+      this.armSettle(entry.key, entry.durationMs);
     }
     this._entries.push(entry);
     this.notifyListeners();
@@ -255,11 +267,11 @@ export class PageStack extends ChangeNotifier implements PageStackContext {
     this._gone = this._gone.filter((g) => !(g.mode === 'under' && g.entry.key < entry.key));
     if (!this.animate) return;
     this._gone.push({ entry, mode: 'pop' });
-    this.armSettle(entry.key);
+    this.armSettle(entry.key, entry.durationMs);
   }
 
   // A page whose animation never reports its end (a hidden tab) is settled anyway.
-  private armSettle(key: number): void {
+  private armSettle(key: number, durationMs?: number): void {
     this.clearSettle(key);
     this.timers.set(
       key,
@@ -267,7 +279,7 @@ export class PageStack extends ChangeNotifier implements PageStackContext {
         this.timers.delete(key);
         if (this._gone.some((g) => g.entry.key === key && g.mode === 'pop')) this._left(key);
         else this._entered(key);
-      }, settleAfterMs),
+      }, Math.max(settleAfterMs, (durationMs ?? 0) + 150)),
     );
   }
 
@@ -316,6 +328,11 @@ function Layer({
       data-route={entry.name}
       aria-hidden={hidden || state === 'leaving' ? true : undefined}
       inert={hidden || state === 'leaving'}
+      style={
+        entry.curve === undefined && entry.durationMs === undefined
+          ? undefined
+          : { animationTimingFunction: entry.curve, animationDuration: entry.durationMs === undefined ? undefined : `${entry.durationMs}ms` }
+      }
       onAnimationEnd={onAnimationEnd}
     >
       <PageEntryScope.Provider value={entry.key}>

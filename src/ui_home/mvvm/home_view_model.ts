@@ -59,7 +59,7 @@ export function homeServiceLabels(userType: string, userNumber: string): string[
     '一卡通消费',
     student ? '我的成绩' : '我的班级',
     student ? '校历' : '上网账号',
-    special ? '指点天下' : 'Brackenfold防疫',
+    special ? '指点天下' : AppSettings.epidemicServiceName,
     '完美校园',
     '更多',
   ];
