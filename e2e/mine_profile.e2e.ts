@@ -99,11 +99,11 @@ describe('change of mobile number', () => {
     expect(await button.textContent()).toBe('获取验证码');
 
     // Pasted text keeps its digits, at most 11.
-    await form.locator('input[name="mobile"]').fill('135-1111-22229');
-    expect(await form.locator('input[name="mobile"]').inputValue()).toBe('13511112222');
+    await form.locator('input[name="mobile"]').fill('135-6666-77779');
+    expect(await form.locator('input[name="mobile"]').inputValue()).toBe('13566667777');
     await button.click();
     await expect.poll(() => button.textContent(), { timeout: 10_000 }).toMatch(/s后重新发送$/);
-    const code = await accounts.lastCode('13511112222');
+    const code = await accounts.lastCode('13566667777');
 
     await form.getByRole('button', { name: '提交修改' }).click();
     await shows(page, '请输入验证码');
@@ -112,8 +112,8 @@ describe('change of mobile number', () => {
     expect(await form.locator('input[name="code"]').inputValue()).toBe(code);
     await form.getByRole('button', { name: '提交修改' }).click();
     await form.waitFor({ state: 'detached' });
-    expect(await pref(page, 'mobilestr')).toBe('13511112222');
-    expect(h.platform.state.findAccount(student)!.mobile).toBe('13511112222');
+    expect(await pref(page, 'mobilestr')).toBe('13566667777');
+    expect(h.platform.state.findAccount(student)!.mobile).toBe('13566667777');
     expect(leaks(lines, [code, token])).toEqual([]);
   });
 
@@ -131,12 +131,12 @@ describe('change of mobile number', () => {
     const form = visible(page, 'modify-phone-page');
     await form.waitFor();
     expect(await form.getByTestId('contact-header').textContent()).toBe('绑定手机号');
-    await form.locator('input[name="mobile"]').fill('13511113333');
+    await form.locator('input[name="mobile"]').fill('13566668888');
     await form.getByTestId('countdown').click();
     await expect.poll(() => form.getByTestId('countdown').textContent(), { timeout: 10_000 }).toMatch(/s后重新发送$/);
-    await form.locator('input[name="code"]').fill(await accounts.lastCode('13511113333'));
+    await form.locator('input[name="code"]').fill(await accounts.lastCode('13566668888'));
     await form.getByRole('button', { name: '确认绑定' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { handedBack?: unknown }).handedBack), { timeout: 10_000 }).toBe('13511113333');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { handedBack?: unknown }).handedBack), { timeout: 10_000 }).toBe('13566668888');
   });
 });
 

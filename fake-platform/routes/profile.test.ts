@@ -40,7 +40,7 @@ const student = (): Promise<string> => tokenOf('2021010101', 'Xuesheng2021');
 
 describe('binding a new mobile number or e-mail address', () => {
   it.each([
-    ['Mobile', 'mobile', '13511112222', '13798765432', '1351111222'],
+    ['Mobile', 'mobile', '13566667777', '13798765432', '1351111222'],
     ['Email', 'email', 'new.box@brackenfold.edu.cn', 'zhou.mingyuan@brackenfold.edu.cn', 'new.box@host'],
   ] as const)('%s: checked, sent to the new value, bound once, seen by the profile and the next sign-in', async (name, key, fresh, taken, malformed) => {
     const token = await student();
@@ -51,7 +51,7 @@ describe('binding a new mobile number or e-mail address', () => {
     expect(code).toMatch(/^\d{6}$/);
 
     // The code went to `fresh`: it binds nothing else.
-    const other = key === 'mobile' ? '13522223333' : 'other.box@brackenfold.edu.cn';
+    const other = key === 'mobile' ? '13577779999' : 'other.box@brackenfold.edu.cn';
     expect((await call('POST', `app/user/change/binding${name}`, { [key]: other, code }, token)).status).toBe(400);
     expect((await call('POST', `app/user/change/binding${name}`, { [key]: fresh, code }, token)).status).toBe(200);
     // Used up.
@@ -65,17 +65,17 @@ describe('binding a new mobile number or e-mail address', () => {
 
   it('five wrong codes void the code', async () => {
     const token = await student();
-    await call('GET', 'app/user/change/sendCodeMobile', { mobile: '13511112222' }, token);
-    const code = await accounts.lastCode('13511112222');
+    await call('GET', 'app/user/change/sendCodeMobile', { mobile: '13566667777' }, token);
+    const code = await accounts.lastCode('13566667777');
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) await call('POST', 'app/user/change/bindingMobile', { mobile: '13511112222', code: wrong }, token);
-    const r = await call('POST', 'app/user/change/bindingMobile', { mobile: '13511112222', code }, token);
+    for (let i = 0; i < 5; i++) await call('POST', 'app/user/change/bindingMobile', { mobile: '13566667777', code: wrong }, token);
+    const r = await call('POST', 'app/user/change/bindingMobile', { mobile: '13566667777', code }, token);
     expect(r.status).toBe(400);
     expect(platform.state.findAccount('2021010101')?.mobile).toBe('13912345678');
   });
 
   it('asks for a signed-in user', async () => {
-    const res = await fetch(`${platform.url}app/user/change/sendCodeMobile?mobile=13511112222`);
+    const res = await fetch(`${platform.url}app/user/change/sendCodeMobile?mobile=13566667777`);
     const body = (await res.json()) as Reply;
     expect(body.status).not.toBe(200);
   });

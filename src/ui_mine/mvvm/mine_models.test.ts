@@ -94,14 +94,14 @@ describe('change models', () => {
     m.getChangeSendCodeMobile(context, '13798765432', () => events.push('sent'), () => events.push('done'));
     await until(() => expect(events).toEqual(['done']));
     expect(toast).toHaveBeenCalledWith('该手机号已被其他账号绑定');
-    m.getChangeSendCodeMobile(context, '13511112222', () => events.push('sent'), () => events.push('done'));
+    m.getChangeSendCodeMobile(context, '13566667777', () => events.push('sent'), () => events.push('done'));
     await until(() => expect(events).toEqual(['done', 'sent', 'done']));
-    const code = await accounts.lastCode('13511112222');
-    m.postChangeBindingMobile(context, '13511112222', code, () => events.push('bound'));
+    const code = await accounts.lastCode('13566667777');
+    m.postChangeBindingMobile(context, '13566667777', code, () => events.push('bound'));
     await until(() => expect(events).toContain('bound'));
     const post = requestsTo('app/user/change/bindingMobile')[0]!;
     expect(post.method).toBe('POST');
-    expect(post.query).toEqual({ mobile: '13511112222', code });
+    expect(post.query).toEqual({ mobile: '13566667777', code });
     // The code is never logged in clear.
     expect(lines.filter((l) => l.includes(code))).toEqual([]);
   });
