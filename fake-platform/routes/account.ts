@@ -18,7 +18,7 @@ export const codeLifetimeMs = 5 * 60 * 1000;
 export const maxWrongTries = 5;
 const dingTalkCodeLifetimeMs = 5 * 60 * 1000;
 
-export type CodePurpose = 'init' | 'forget' | 'update';
+export type CodePurpose = 'init' | 'forget' | 'update' | 'change';
 export type CodeChannel = 'mobile' | 'email';
 
 interface IssuedCode {
@@ -82,8 +82,8 @@ export function maskEmail(email: string): string {
 
 // ---- Rules --------------------------------------------------------------------------------
 
-const phonePattern = /^1[3-9]\d{9}$/;
-const emailPattern = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
+export const phonePattern = /^1[3-9]\d{9}$/;
+export const emailPattern = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 
 export const passwordRule = '密码由8-16位英文字母、数字或字符组成，需包含大小写字母';
 
@@ -104,7 +104,7 @@ function targetOf(a: Account, channel: CodeChannel): string {
   return (channel === 'mobile' ? a.mobile : a.email) ?? '';
 }
 
-function issue(state: PlatformState, a: Account, purpose: CodePurpose, channel: CodeChannel, target: string): void {
+export function issueCode(state: PlatformState, a: Account, purpose: CodePurpose, channel: CodeChannel, target: string): void {
   const s = store(state);
   // A new code replaces every earlier one of the same kind.
   for (const c of s.codes) if (c.userId === a.id && c.purpose === purpose && c.channel === channel) c.used = true;
@@ -124,7 +124,7 @@ function issue(state: PlatformState, a: Account, purpose: CodePurpose, channel: 
  * Checks a code; answers null when it is right, else the refusal. `consume` uses it up.
  * `target` (when given) must be the address the code went to.
  */
-function verify(
+export function verifyCode(
   state: PlatformState,
   a: Account,
   purpose: CodePurpose,
@@ -145,7 +145,7 @@ function verify(
   if (issued === undefined) return '请先获取验证码';
   if (issued.used) return '验证码已失效，请重新获取';
   if (Date.now() > issued.expiresAt) return '验证码已过期，请重新获取';
-  if (target !== undefined && target !== issued.target) return '手机号与验证码不匹配';
+  if (target !== undefined && target !== issued.target) return channel === 'mobile' ? '手机号与验证码不匹配' : '邮箱与验证码不匹配';
   if (issued.code !== code) {
     issued.wrongTries += 1;
     if (issued.wrongTries >= maxWrongTries) {
@@ -272,7 +272,7 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     const a = ctx.user(req);
     const mobile = p(req, 'mobile');
     if (!phonePattern.test(mobile)) return refuse(400, '请输入正确的手机号');
-    issue(state, a, 'init', 'mobile', mobile);
+    issueCode(state, a, 'init', 'mobile', mobile);
     return ok(null, '验证码已发送');
   });
 
@@ -280,7 +280,7 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     const a = ctx.user(req);
     const mobile = p(req, 'mobile');
     if (!phonePattern.test(mobile)) return refuse(400, '请输入正确的手机号');
-    const refused = verify(state, a, 'init', 'mobile', p(req, 'code'), { consume: false, target: mobile });
+    const refused = verifyCode(state, a, 'init', 'mobile', p(req, 'code'), { consume: false, target: mobile });
     return refused === null ? ok(null, '验证成功') : refuse(400, refused);
   });
 
@@ -293,7 +293,7 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     if (!emailPattern.test(email)) return refuse(400, '请输入正确的邮箱');
     const pair = decryptPair(ctx, p(req, 'password'), p(req, 'confirm'));
     if (isEnvelope(pair)) return pair;
-    const refused = verify(state, a, 'init', 'mobile', p(req, 'code'), { consume: true, target: mobile });
+    const refused = verifyCode(state, a, 'init', 'mobile', p(req, 'code'), { consume: true, target: mobile });
     if (refused !== null) return refuse(400, refused);
     a.mobile = mobile;
     a.email = email;
@@ -327,7 +327,7 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     if (isEnvelope(a)) return a;
     const channel = channelOf(ctx.param(req, 'type'));
     if (channel === null) return refuse(400, '验证方式不正确');
-    const refused = verify(state, a, 'forget', channel, p(req, 'code'), { consume: false });
+    const refused = verifyCode(state, a, 'forget', channel, p(req, 'code'), { consume: false });
     return refused === null ? ok(null, '验证成功') : refuse(400, refused);
   });
 
@@ -338,7 +338,7 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     if (channel === null) return refuse(400, '验证方式不正确');
     const pair = decryptPair(ctx, p(req, 'password'), p(req, 'confirm'));
     if (isEnvelope(pair)) return pair;
-    const refused = verify(state, a, 'forget', channel, p(req, 'code'), { consume: true });
+    const refused = verifyCode(state, a, 'forget', channel, p(req, 'code'), { consume: true });
     if (refused !== null) return refuse(400, refused);
     a.password = pair.password;
     state.revokeTokensOf(a.id);
@@ -359,7 +359,7 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     const a = ctx.user(req);
     const channel = channelOf(ctx.param(req, 'type'));
     if (channel === null) return refuse(400, '验证方式不正确');
-    const refused = verify(state, a, 'update', channel, p(req, 'code'), { consume: false });
+    const refused = verifyCode(state, a, 'update', channel, p(req, 'code'), { consume: false });
     return refused === null ? ok(null, '验证成功') : refuse(400, refused);
   });
 
@@ -379,7 +379,7 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     const pair = decryptPair(ctx, p(req, 'password'), p(req, 'confirm'));
     if (isEnvelope(pair)) return pair;
     if (pair.password === a.password) return refuse(400, '新密码不能与原密码相同');
-    const refused = verify(state, a, 'update', channel, p(req, 'code'), { consume: true });
+    const refused = verifyCode(state, a, 'update', channel, p(req, 'code'), { consume: true });
     if (refused !== null) return refuse(400, refused);
     a.password = pair.password;
     // Other sessions end; the phone that made the change stays signed in until it signs out.
@@ -392,7 +392,7 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     if (channel === null) return refuse(400, '验证方式不正确');
     const target = targetOf(a, channel);
     if (target === '') return refuse(400, channel === 'mobile' ? '该账号未绑定手机号' : '该账号未绑定邮箱');
-    issue(state, a, purpose, channel, target);
+    issueCode(state, a, purpose, channel, target);
     return ok(null, channel === 'mobile' ? '验证码已发送至您的手机' : '验证码已发送至您的邮箱');
   }
 

@@ -6,6 +6,7 @@ import campusServices from './campus_services';
 import httpStack from './http_stack';
 import matters from './matters';
 import news from './news';
+import profile from './profile';
 import timetable from './timetable';
 import version from './version';
 
@@ -19,4 +20,5 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   timetable,
   matters,
   campusServices,
+  profile,
 ];

@@ -1,21 +1,20 @@
 import type { IRouterProvider } from '@/base/router/i_router_provider';
 import type { RouteFacility } from '@/base/router/route_facility';
+import { lazyRoute } from '@/base/router/lazy_route';
 import { routeTo, routeWith } from '@/base/router/route_params';
 import {
   MeetRecordPage,
   MineHandleItemPage,
   MineHandlePage,
   MineMessagePage,
-  MineModifyEmailPage,
-  ModifyNickNamePageView,
-  ModifyPhonePageView,
   MyCollectionViewPage,
   MyMessageSearchPage,
-  PersonaldataPageView,
   SettingPageView,
-  SettingThemePage,
-  TeacherPersonaldataPageView,
 } from '@/ui_mine/placeholder_pages';
+
+// The profile, change and theme pages load with their routes.
+const personalData = (): Promise<typeof import('@/ui_mine/page/page_personal_data')> => import('@/ui_mine/page/page_personal_data');
+const modifyContact = (): Promise<typeof import('@/ui_mine/page/page_modify_contact')> => import('@/ui_mine/page/page_modify_contact');
 
 /** The personal center and the handling lists. */
 export class MineRouter implements IRouterProvider {
@@ -37,13 +36,25 @@ export class MineRouter implements IRouterProvider {
     router.define(MineRouter.mineHandle, routeTo(() => new MineHandlePage()));
     router.define(MineRouter.mineHandleItem, routeWith({ optional: ['appbarTitle', 'type'] }, (a) => new MineHandleItemPage(a)));
     router.define(MineRouter.mineMessage, routeTo(() => new MineMessagePage()));
-    router.define(MineRouter.personalDataPage, routeTo(() => new PersonaldataPageView()));
-    router.define(MineRouter.teacherPersonalDataPage, routeTo(() => new TeacherPersonaldataPageView()));
+    router.define(MineRouter.personalDataPage, lazyRoute(personalData, (m) => routeTo(() => new m.PersonaldataPageView())));
+    router.define(MineRouter.teacherPersonalDataPage, lazyRoute(personalData, (m) => routeTo(() => new m.TeacherPersonaldataPageView())));
     router.define(MineRouter.settingPage, routeTo(() => new SettingPageView()));
-    router.define(MineRouter.mineSettingTheme, routeTo(() => new SettingThemePage()));
-    router.define(MineRouter.modifyNickName, routeTo(() => new ModifyNickNamePageView()));
-    router.define(MineRouter.modifyPhone, routeTo(() => new ModifyPhonePageView()));
-    router.define(MineRouter.updateMemberEmail, routeTo(() => new MineModifyEmailPage()));
+    router.define(
+      MineRouter.mineSettingTheme,
+      lazyRoute(
+        () => import('@/ui_mine/page/page_setting_theme'),
+        (m) => routeTo(() => new m.SettingThemePage()),
+      ),
+    );
+    router.define(
+      MineRouter.modifyNickName,
+      lazyRoute(
+        () => import('@/ui_mine/page/page_modify_nickname'),
+        (m) => routeTo(() => new m.ModifyNickNamePageView()),
+      ),
+    );
+    router.define(MineRouter.modifyPhone, lazyRoute(modifyContact, (m) => routeTo(() => new m.ModifyPhonePageView())));
+    router.define(MineRouter.updateMemberEmail, lazyRoute(modifyContact, (m) => routeTo(() => new m.MineModifyEmailPage())));
     router.define(MineRouter.mycollection, routeTo(() => new MyCollectionViewPage()));
     router.define(MineRouter.myMessageSearch, routeTo(() => new MyMessageSearchPage()));
     router.define(MineRouter.meetRecord, routeTo(() => new MeetRecordPage()));

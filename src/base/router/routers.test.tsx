@@ -15,6 +15,7 @@ import { HomeRouter } from '@/ui_home/router_home';
 import { Home } from '@/ui_home/home';
 import { LoginRouter } from '@/ui_login/router_login';
 import type { FirstLoginModifyPassWordPageView } from '@/ui_login/page/page_first_login_password';
+import type { ConsultQuestionDetailPage } from '@/ui_consult/page_consult_question_detail';
 import { MatterRouter } from '@/ui_matter/router_matter';
 import { MineRouter } from '@/ui_mine/router_mine';
 import { WebSocketProvider } from '@/provider/web_socket_provider';
@@ -127,7 +128,6 @@ describe('route parameters', () => {
   it.each([
     [`${HomeRouter.epidemicPreventionEveryday}?openType=2&date=20240105&id=0`, { openType: '2', date: '20240105', id: '0' }],
     [`${HomeRouter.backMarrowby}?openType=1&id=7`, { openType: '1', id: '7' }],
-    [`${ConsultRouter.consultDetail}?detailId=5`, { detailId: '5' }],
     [
       `${MatterRouter.matterApprovalDetail}?taskId=1&workFlow=http%3A%2F%2Fh%2Ff%3Fa%3D1%26b%3D2&taskStates=%E5%B7%B2%E5%8A%9E`,
       { taskId: '1', workFlow: 'http://h/f?a=1&b=2', taskStates: '已办' },
@@ -135,6 +135,11 @@ describe('route parameters', () => {
     [`${MatterRouter.matterLeaveUserList}?alreadyChoose=a%2Cb`, { alreadyChoose: 'a,b' }],
   ])('%s', async (path, expected) => {
     expect(args(await build(path))).toEqual(expected);
+  });
+
+  it('builds the consult answer page from its id', async () => {
+    const page = (await build(`${ConsultRouter.consultDetail}?detailId=5`)) as ConsultQuestionDetailPage;
+    expect(page.detailId).toBe('5');
   });
 
   it('hands the roster and its search the decoded class number', async () => {

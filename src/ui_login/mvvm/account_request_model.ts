@@ -9,10 +9,18 @@ import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
  * shows as a toast, and the callback runs only for a reply of status 200, whose data is not read.
  */
 export abstract class AccountRequestModel extends BaseViewModel {
-  protected sendForStatus(context: WidgetContext, method: 'GET' | 'POST', path: string, param: QueryParameters, callback: () => void): void {
+  protected sendForStatus(
+    context: WidgetContext,
+    method: 'GET' | 'POST',
+    path: string,
+    param: QueryParameters,
+    callback: () => void,
+    onDone?: () => void,
+  ): void {
     void this.doHttp(context, method, path, ShowHttpErrorType.ShowToast, {
       param,
       onSuccess: () => callback(),
+      onDone,
     });
   }
 

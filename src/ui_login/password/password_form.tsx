@@ -80,7 +80,7 @@ export function numberPage(targetLabel: string, targetValue: string, dark: boole
   );
 }
 
-/** The verification-code input: digits only, at most 6. */
+/** The verification-code input: digits only, at most 6 (no length attribute: it would cut pasted text before the filter). */
 export function codeInput(hint: string, onCode: (code: string) => void): ReactNode {
   return (
     <input
@@ -89,7 +89,6 @@ export function codeInput(hint: string, onCode: (code: string) => void): ReactNo
       type="text"
       inputMode="numeric"
       autoComplete="one-time-code"
-      maxLength={6}
       placeholder={hint}
       onChange={(e) => onCode(keepInput(e, { allow: digit, max: 6 }))}
     />
