@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 /**
@@ -8,16 +8,17 @@ import { join, relative } from 'node:path';
  * the first page needs), serves it cache-first, and never caches the platform's API.
  */
 export function serviceWorker(): Plugin {
-  let outDir = 'dist';
   let publicDir = 'public';
   return {
     name: 'tallowmere-service-worker',
     apply: 'build',
     configResolved(config) {
-      outDir = config.build.outDir;
       publicDir = config.publicDir;
     },
-    generateBundle(_options, bundle) {
+    // Written once the bundle is final: chunks that end up empty (a page importing only a
+    // stylesheet) are dropped late, and a listed file that is missing fails the whole install.
+    writeBundle(options, bundle) {
+      if (options.dir === undefined) return;
       const files = new Set<string>(['/', '/index.html', '/manifest.webmanifest']);
       for (const name of Object.keys(bundle)) {
         if (name.endsWith('.map')) continue;
@@ -30,8 +31,7 @@ export function serviceWorker(): Plugin {
       }
       const list = [...files].sort();
       const version = createHash('sha256').update(list.join('\n')).digest('hex').slice(0, 16);
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: swSource(version, list) });
-      void outDir;
+      writeFileSync(join(options.dir, 'sw.js'), swSource(version, list));
     },
   };
 }
