@@ -10,7 +10,7 @@ import { platformKeys } from './rsa';
 import { PlatformState } from './state';
 import type { PlatformContext } from './context';
 import { featureRoutes } from './routes/index';
-import { appDirectives, pageHeaders, policySettingsFromEnv, type PolicySettings } from './page_policy';
+import { appDirectives, formFrameDirectives, pageHeaders, policySettingsFromEnv, type PolicySettings } from './page_policy';
 
 export interface FakePlatformOptions {
   /** 0 picks a free port. */
@@ -87,7 +87,7 @@ export async function startFakePlatform(options: FakePlatformOptions = {}): Prom
   // Every answer carries the app's page policy unless its route sent one of its own.
   const headers = pageHeaders(appDirectives(options.policy ?? policySettingsFromEnv()));
   app.addHook('onSend', async (_req, reply) => {
-    if (reply.hasHeader('content-security-policy')) return;
+    if (reply.hasHeader('content-security-policy') || reply.raw.hasHeader('content-security-policy')) return;
     reply.headers(headers);
   });
 
@@ -141,6 +141,9 @@ export async function startFakePlatform(options: FakePlatformOptions = {}): Prom
       cacheControl: false,
       setHeaders(res, path) {
         res.setHeader('vary', 'accept-encoding');
+        if (/[\\/]form_frame\.html$/.test(path)) {
+          for (const [name, value] of Object.entries(pageHeaders(formFrameDirectives()))) res.setHeader(name, value);
+        }
         // Hashed build files never change; the shell and the worker are always re-checked.
         if (/[\\/]static[\\/]/.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         else res.setHeader('cache-control', 'no-cache');

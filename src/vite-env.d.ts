@@ -21,6 +21,12 @@ interface ImportMetaEnv {
   readonly VITE_LEAVE_MATTER_ID_PRODUCTION?: string;
   readonly VITE_LEAVE_MATTER_ID?: string;
   readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_SAMPLE_REQUEST_URL?: string;
+  readonly VITE_SAMPLE_PAGE_URL?: string;
+  readonly VITE_SAMPLE_SHARE_URL?: string;
+  readonly VITE_SAMPLE_PNG_URL?: string;
+  readonly VITE_SAMPLE_PDF_URL?: string;
+  readonly VITE_SAMPLE_GIF_URL?: string;
 }
 
 interface ImportMeta {

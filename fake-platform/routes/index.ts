@@ -4,8 +4,9 @@ import account from './account';
 import auth from './auth';
 import httpStack from './http_stack';
 import news from './news';
+import samples from './samples';
 import timetable from './timetable';
 import version from './version';
 
 /** Every feature's endpoints; a feature adds its file here. */
-export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, version, account, httpStack, timetable];
+export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, version, account, httpStack, timetable, samples];
