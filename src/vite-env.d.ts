@@ -29,6 +29,9 @@ interface ImportMetaEnv {
   readonly VITE_SAMPLE_GIF_URL?: string;
 }
 
+/** Set by the build: whether developer pages are built in. */
+declare const __TALLOWMERE_DEV_PAGES__: boolean;
+
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }

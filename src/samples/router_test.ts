@@ -1,7 +1,7 @@
 import type { IRouterProvider } from '@/base/router/i_router_provider';
 import type { RouteFacility, RouteHandler, RoutePage } from '@/base/router/route_facility';
 import { createElement, useEffect, type ReactElement } from 'react';
-import { devPagesBuilt, devPagesOn } from '@/base/dev/dev_pages';
+import { devPagesOn } from '@/base/dev/dev_pages';
 import { lazyRoute } from '@/base/router/lazy_route';
 import { loginRoute } from '@/ui_login/router_login';
 
@@ -35,7 +35,7 @@ export class TestRouter implements IRouterProvider {
 
   initRouter(router: RouteFacility): void {
     // The literal test first, so a release build drops the page imports below it.
-    if (!devPagesBuilt || !devPagesOn()) return;
+    if (!__TALLOWMERE_DEV_PAGES__ || !devPagesOn()) return;
     const home = () => import('@/samples/page_home');
     const state = () => import('@/samples/page_show_state');
     const view = () => import('@/samples/page_view');

@@ -1,14 +1,12 @@
 import { BuildConfig } from '@/base/build_config';
 
 /**
- * Whether this build carries developer pages at all: the dev server, VITE_DEBUG or
- * VITE_DEV_PAGES. A literal at build time, so a release build drops every branch behind it.
+ * Developer pages open in this run: built in (`__TALLOWMERE_DEV_PAGES__`: the dev server,
+ * VITE_DEBUG or VITE_DEV_PAGES, set by the build) and a debug run or asked for outright.
+ * Each place that loads a developer page tests the build literal itself before calling this,
+ * so that a release build drops the page's import there and never emits its code.
  */
-export const devPagesBuilt: boolean =
-  import.meta.env.DEV || import.meta.env.VITE_DEBUG === 'true' || import.meta.env.VITE_DEV_PAGES === 'true';
-
-/** Developer pages open in this run: built in, and a debug run or asked for outright. */
 export function devPagesOn(): boolean {
-  if (!devPagesBuilt) return false;
+  if (!__TALLOWMERE_DEV_PAGES__) return false;
   return BuildConfig.isDebug || import.meta.env.VITE_DEV_PAGES === 'true';
 }

@@ -13,7 +13,7 @@ const loaded = new Map<string, ReturnType<typeof lazy>>();
 
 /** The developer page the address asks for, or null. */
 export function devPage(search: string = typeof location === 'undefined' ? '' : location.search): ReactElement | null {
-  if (!devPagesOn()) return null;
+  if (!__TALLOWMERE_DEV_PAGES__ || !devPagesOn()) return null;
   const name = new URLSearchParams(search).get('dev');
   if (name === null) return null;
   const load = pages[name];

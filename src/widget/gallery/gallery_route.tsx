@@ -8,7 +8,7 @@ import { devPagesOn } from '@/base/dev/dev_pages';
 let Gallery: ReturnType<typeof lazy> | null = null;
 
 export function widgetGalleryPage(search: string = typeof location === 'undefined' ? '' : location.search): ReactElement | null {
-  if (!devPagesOn()) return null;
+  if (!__TALLOWMERE_DEV_PAGES__ || !devPagesOn()) return null;
   if (new URLSearchParams(search).get('dev') !== 'gallery') return null;
   Gallery ??= lazy(() => import('@/widget/gallery/page_widget_gallery'));
   const Page = Gallery;
