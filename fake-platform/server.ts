@@ -86,9 +86,10 @@ export async function startFakePlatform(options: FakePlatformOptions = {}): Prom
 
   // Every answer carries the app's page policy unless its route sent one of its own.
   const headers = pageHeaders(appDirectives(options.policy ?? policySettingsFromEnv()));
-  app.addHook('onSend', async (_req, reply) => {
-    if (reply.hasHeader('content-security-policy') || reply.raw.hasHeader('content-security-policy')) return;
-    reply.headers(headers);
+  const formFrameHeaders = pageHeaders(formFrameDirectives());
+  app.addHook('onSend', async (req, reply) => {
+    if (reply.hasHeader('content-security-policy')) return;
+    reply.headers(apiPath(req.url) === 'form_frame.html' ? formFrameHeaders : headers);
   });
 
   // Every API path needs a valid bearer token unless its route says it is public.
@@ -141,9 +142,6 @@ export async function startFakePlatform(options: FakePlatformOptions = {}): Prom
       cacheControl: false,
       setHeaders(res, path) {
         res.setHeader('vary', 'accept-encoding');
-        if (/[\\/]form_frame\.html$/.test(path)) {
-          for (const [name, value] of Object.entries(pageHeaders(formFrameDirectives()))) res.setHeader(name, value);
-        }
         // Hashed build files never change; the shell and the worker are always re-checked.
         if (/[\\/]static[\\/]/.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         else res.setHeader('cache-control', 'no-cache');

@@ -32,7 +32,13 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     reply.type('text/plain; charset=utf-8').send('示例数据'),
   );
 
-  app.get('/portal/front/robotSearch/index', async (_req, reply) => reply.type('text/html; charset=utf-8').send(samplePage));
+  // Framable by the app; its inline script is allowed here, so only the app's frame keeps it from running.
+  app.get('/portal/front/robotSearch/index', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; frame-ancestors 'self'")
+      .send(samplePage),
+  );
 
   // Any signed-in user sees the seeded form; other matters have none.
   app.get('/app/work/center/getWorkView', async (req, reply) => {

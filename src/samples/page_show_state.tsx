@@ -40,6 +40,11 @@ class ShowStatePageState extends BasePageWidgetState<ShowStatePage> {
     this.loadData();
   }
 
+  // The error view's retry loads the same way as the empty view.
+  override onClickErrorWidget(): void {
+    this.onClickEmptyWidget();
+  }
+
   private tap(i: number): void {
     if (i === 0) this.refresh(() => (this.loadState = LoadState.State_Error));
     else if (i === 1) this.refresh(() => (this.loadState = LoadState.State_Empty));
