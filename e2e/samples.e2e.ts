@@ -230,7 +230,7 @@ describe('the sample web pages', () => {
         parent.postMessage({ key: 'x'.repeat(32), text: '999|无钥匙' }, '*');
         parent.postMessage({ text: '999|无钥匙' }, '*');
         const inner = document.createElement('iframe');
-        inner.srcdoc = '<script>top.postMessage({ text: "999|嵌套" }, "*")<\/script>';
+        inner.srcdoc = '<script>top.postMessage({ text: "999|嵌套" }, "*")</scr' + 'ipt>';
         document.body.append(inner);
       });
     await page.waitForTimeout(500);
