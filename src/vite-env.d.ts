@@ -65,6 +65,8 @@ interface TallowmereFakesSwitch {
   notificationsEnabled?: boolean;
   /** Addresses the URL launcher can open; absent: every address. */
   openableUrls?: string[];
+  /** Scripted answers of a fake WeChat; absent: the web adapter. */
+  wechat?: Record<string, unknown>;
 }
 
 // eslint-disable-next-line no-var
