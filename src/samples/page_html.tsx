@@ -14,7 +14,6 @@ import { SampleSettings } from '@/samples/sample_settings';
 import { toastAction } from '@/samples/sample_toast';
 import { UrlCheck } from '@/utils/url_check';
 import { FormFrame, type FormFrameHandle } from '@/widget/form_frame/form_frame';
-import '@/base/pages/web_view_page.css';
 
 export class HtmlViewModel extends BaseViewModel {
   constructor(readonly context: BuildContext) {
@@ -38,7 +37,7 @@ function SamplePageFrame(): ReactElement {
   return src === null ? (
     <div data-testid="sample-html-refused" />
   ) : (
-    <iframe className="tm-web-view__frame" title="测试webView加载网页" src={src} sandbox="" referrerPolicy="no-referrer" data-testid="sample-html-frame" />
+    <iframe className="sample-frame" title="测试webView加载网页" src={src} sandbox="" referrerPolicy="no-referrer" data-testid="sample-html-frame" />
   );
 }
 

@@ -14,7 +14,7 @@ import { fileStore } from '@/platform/file_store/file_store';
 import { WeChat, type WeChatAuthResponse, type WeChatResponse, type WeChatSdk } from '@/platform/wechat/wechat';
 import { emojiThumbnail, sampleDownload } from '@/samples/sample_download';
 import { SampleSettings } from '@/samples/sample_settings';
-import '@/samples/samples.css';
+import { SampleText } from '@/samples/sample_rows';
 
 /** A dialog of a title and a text, without buttons; a tap beside it closes it. */
 function showPlainDialog(title: string, text: string): void {
@@ -156,9 +156,7 @@ class WechatPageState extends BaseWidgetState<WechatPage> {
       <div className="sample-list">
         <div className="sample-centred-list">
           {this.rows().map(([label, tap]) => (
-            <div key={label} role="button" tabIndex={0} className="sample-text" onClick={tap}>
-              {label}
-            </div>
+            <SampleText key={label} text={label} onTap={tap} />
           ))}
         </div>
       </div>
