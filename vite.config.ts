@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { serviceWorker } from './scripts/sw_plugin.ts';
@@ -7,7 +7,14 @@ import { compressedCopies } from './scripts/compress_plugin.ts';
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const fakePort = Number(process.env.FAKE_PORT ?? process.env.PORT ?? 8787);
 
-export default defineConfig({
+/** Developer pages are built in by the dev server, VITE_DEBUG or VITE_DEV_PAGES; a literal, so a release build drops them. */
+function devPagesBuilt(command: string, mode: string): boolean {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return command === 'serve' || env.VITE_DEBUG === 'true' || env.VITE_DEV_PAGES === 'true';
+}
+
+export default defineConfig(({ command, mode }) => ({
+  define: { __TALLOWMERE_DEV_PAGES__: JSON.stringify(devPagesBuilt(command, mode)) },
   plugins: [react(), serviceWorker(), compressedCopies()],
   resolve: { alias: { '@': src } },
   worker: { format: 'es' },
@@ -30,4 +37,4 @@ export default defineConfig({
       '/__control': `http://127.0.0.1:${fakePort}`,
     },
   },
-});
+}));

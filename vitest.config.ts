@@ -9,6 +9,8 @@ const alias = {
 };
 
 export default defineConfig({
+  // Unit tests run as a debug build with developer pages.
+  define: { __TALLOWMERE_DEV_PAGES__: 'true' },
   plugins: [react()],
   resolve: { alias },
   test: {

@@ -73,6 +73,22 @@ export function appDirectives(s: PolicySettings): Directives {
   };
 }
 
+/**
+ * The frame that runs a server-made form. It is framed sandboxed without same-origin rights,
+ * so its origin is opaque; the form's own inline scripts must run, and nothing else is let in.
+ */
+export function formFrameDirectives(): Directives {
+  return {
+    'default-src': ["'none'"],
+    'script-src': ["'unsafe-inline'"],
+    'style-src': ["'unsafe-inline'"],
+    'img-src': ['data:', 'http:', 'https:'],
+    'base-uri': ["'none'"],
+    'object-src': ["'none'"],
+    'frame-ancestors': ["'self'"],
+  };
+}
+
 export function serialise(d: Directives): string {
   return Object.entries(d)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)

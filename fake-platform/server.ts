@@ -10,7 +10,7 @@ import { platformKeys } from './rsa';
 import { PlatformState } from './state';
 import type { PlatformContext } from './context';
 import { featureRoutes } from './routes/index';
-import { appDirectives, pageHeaders, policySettingsFromEnv, type PolicySettings } from './page_policy';
+import { appDirectives, formFrameDirectives, pageHeaders, policySettingsFromEnv, type PolicySettings } from './page_policy';
 
 export interface FakePlatformOptions {
   /** 0 picks a free port. */
@@ -86,9 +86,10 @@ export async function startFakePlatform(options: FakePlatformOptions = {}): Prom
 
   // Every answer carries the app's page policy unless its route sent one of its own.
   const headers = pageHeaders(appDirectives(options.policy ?? policySettingsFromEnv()));
-  app.addHook('onSend', async (_req, reply) => {
+  const formFrameHeaders = pageHeaders(formFrameDirectives());
+  app.addHook('onSend', async (req, reply) => {
     if (reply.hasHeader('content-security-policy')) return;
-    reply.headers(headers);
+    reply.headers(apiPath(req.url) === 'form_frame.html' ? formFrameHeaders : headers);
   });
 
   // Every API path needs a valid bearer token unless its route says it is public.

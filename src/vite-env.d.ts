@@ -22,7 +22,16 @@ interface ImportMetaEnv {
   readonly VITE_LEAVE_MATTER_ID?: string;
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_EPIDEMIC_SERVICE_NAME?: string;
+  readonly VITE_SAMPLE_REQUEST_URL?: string;
+  readonly VITE_SAMPLE_PAGE_URL?: string;
+  readonly VITE_SAMPLE_SHARE_URL?: string;
+  readonly VITE_SAMPLE_PNG_URL?: string;
+  readonly VITE_SAMPLE_PDF_URL?: string;
+  readonly VITE_SAMPLE_GIF_URL?: string;
 }
+
+/** Set by the build: whether developer pages are built in. */
+declare const __TALLOWMERE_DEV_PAGES__: boolean;
 
 interface ImportMeta {
   readonly env: ImportMetaEnv;
@@ -57,6 +66,8 @@ interface TallowmereFakesSwitch {
   notificationsEnabled?: boolean;
   /** Addresses the URL launcher can open; absent: every address. */
   openableUrls?: string[];
+  /** Scripted answers of a fake WeChat; absent: the web adapter. */
+  wechat?: Record<string, unknown>;
 }
 
 // eslint-disable-next-line no-var

@@ -7,6 +7,7 @@ import httpStack from './http_stack';
 import matters from './matters';
 import news from './news';
 import profile from './profile';
+import samples from './samples';
 import timetable from './timetable';
 import version from './version';
 
@@ -21,4 +22,5 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   matters,
   campusServices,
   profile,
+  samples,
 ];

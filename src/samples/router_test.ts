@@ -1,21 +1,9 @@
 import type { IRouterProvider } from '@/base/router/i_router_provider';
-import type { RouteFacility } from '@/base/router/route_facility';
+import type { RouteFacility, RouteHandler, RoutePage } from '@/base/router/route_facility';
 import { createElement, useEffect, type ReactElement } from 'react';
-import { routeTo } from '@/base/router/route_params';
-import { widgetGalleryPage } from '@/widget/gallery/gallery_route';
+import { devPagesOn } from '@/base/dev/dev_pages';
+import { lazyRoute } from '@/base/router/lazy_route';
 import { loginRoute } from '@/ui_login/router_login';
-import {
-  AnimTestPage,
-  HomePage,
-  HtmlPage,
-  LoadingPage,
-  OpenLocalHtmlPage,
-  SettingPage,
-  ShowStatePage,
-  TestDetailPage,
-  ViewPage,
-  WechatPage,
-} from '@/samples/placeholder_pages';
 
 /** The gallery of the shared components runs as a page of its own: the route opens it there. */
 function WidgetGalleryOpener(): ReactElement {
@@ -25,7 +13,12 @@ function WidgetGalleryOpener(): ReactElement {
   return createElement('div', { 'data-testid': 'widget-gallery-opener' });
 }
 
-/** The developer sample pages. */
+/** A page without parameters whose code loads when its route first opens. */
+function sample<M>(load: () => Promise<M>, build: (m: M) => RoutePage): RouteHandler {
+  return lazyRoute(load, (m) => () => build(m));
+}
+
+/** The developer sample pages: defined only in builds and runs with developer pages. */
 export class TestRouter implements IRouterProvider {
   static readonly testHome = '/test/home';
   static readonly testSetting = '/test/setting';
@@ -38,23 +31,26 @@ export class TestRouter implements IRouterProvider {
   static readonly wechatLogin = '/test/login/wechat/login';
   static readonly testAnim = '/test/anim';
   static readonly openHtmlFromAssets = 'open/assets/html';
-  /** Builds with developer pages only. */
   static readonly widgetGallery = '/test/widget/gallery';
 
   initRouter(router: RouteFacility): void {
-    router.define(TestRouter.testHome, routeTo(() => new HomePage()));
-    router.define(TestRouter.testSetting, routeTo(() => new SettingPage()));
-    router.define(TestRouter.testShowState, routeTo(() => new ShowStatePage()));
-    router.define(TestRouter.testShowLoadingAnimation, routeTo(() => new LoadingPage()));
+    // The literal test first, so a release build drops the page imports below it.
+    if (!__TALLOWMERE_DEV_PAGES__ || !devPagesOn()) return;
+    const home = () => import('@/samples/page_home');
+    const state = () => import('@/samples/page_show_state');
+    const view = () => import('@/samples/page_view');
+    const web = () => import('@/samples/page_html');
+    router.define(TestRouter.testHome, sample(home, (m) => new m.HomePage()));
+    router.define(TestRouter.testSetting, sample(state, (m) => new m.SettingPage()));
+    router.define(TestRouter.testShowState, sample(state, (m) => new m.ShowStatePage()));
+    router.define(TestRouter.testShowLoadingAnimation, sample(state, (m) => new m.LoadingPage()));
     router.define(TestRouter.testLogin, loginRoute);
-    router.define(TestRouter.testHtml, routeTo(() => new HtmlPage()));
-    router.define(TestRouter.testMvvmTest, routeTo(() => new ViewPage()));
-    router.define(TestRouter.testMvvmTestDetail, routeTo(() => new TestDetailPage()));
-    router.define(TestRouter.wechatLogin, routeTo(() => new WechatPage()));
-    router.define(TestRouter.testAnim, routeTo(() => new AnimTestPage()));
-    router.define(TestRouter.openHtmlFromAssets, routeTo(() => new OpenLocalHtmlPage()));
-    if (widgetGalleryPage('?dev=gallery') !== null) {
-      router.define(TestRouter.widgetGallery, routeTo(() => createElement(WidgetGalleryOpener)));
-    }
+    router.define(TestRouter.testHtml, sample(web, (m) => new m.HtmlPage()));
+    router.define(TestRouter.testMvvmTest, sample(view, (m) => new m.ViewPage()));
+    router.define(TestRouter.testMvvmTestDetail, sample(view, (m) => new m.TestDetailPage()));
+    router.define(TestRouter.wechatLogin, sample(() => import('@/samples/page_wechat'), (m) => new m.WechatPage()));
+    router.define(TestRouter.testAnim, sample(() => import('@/samples/page_anim_test'), (m) => new m.AnimTestPage()));
+    router.define(TestRouter.openHtmlFromAssets, sample(web, (m) => new m.OpenLocalHtmlPage()));
+    router.define(TestRouter.widgetGallery, () => createElement(WidgetGalleryOpener));
   }
 }

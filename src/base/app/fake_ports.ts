@@ -8,6 +8,7 @@ import { FakePermissions, setPermissionsPort, type PermissionKind, type Permissi
 import { FakePushService } from '@/platform/push/fake_push_service';
 import { PushClient } from '@/platform/push/push_service';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/url_launcher/url_launcher';
+import { FakeWeChat, WeChat, type FakeWeChatScript } from '@/platform/wechat/wechat';
 import { setLocalNotificationsPlugin } from '@/ui_home/home_notifications';
 
 /** The fakes in use, reachable from the console of a debug build (and from browser tests). */
@@ -20,6 +21,8 @@ export interface InstalledFakes {
   localNotifications: FakeLocalNotifications;
   urlLauncher: FakeUrlLauncher;
   installer: FakeInstallerPort;
+  /** Only when the switch scripts WeChat; otherwise the web adapter stays. */
+  wechat: FakeWeChat | null;
 }
 
 const kinds: readonly PermissionKind[] = ['location', 'storage', 'camera'];
@@ -71,7 +74,13 @@ export function installFakePorts(config: TallowmereFakesSwitch): InstalledFakes 
   const installer = new FakeInstallerPort();
   setInstallerPort(installer);
 
-  const installed: InstalledFakes = { push, location, permissions, openApp, appVersion, localNotifications, urlLauncher, installer };
+  let wechat: FakeWeChat | null = null;
+  if (config.wechat !== undefined) {
+    wechat = new FakeWeChat(config.wechat as FakeWeChatScript);
+    WeChat.install(wechat);
+  }
+
+  const installed: InstalledFakes = { push, location, permissions, openApp, appVersion, localNotifications, urlLauncher, installer, wechat };
   if (typeof window !== 'undefined') (window as unknown as { __tallowmereFakes?: InstalledFakes }).__tallowmereFakes = installed;
   return installed;
 }

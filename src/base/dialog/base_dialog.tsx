@@ -14,7 +14,7 @@ interface LayerProps {
 }
 
 /** The dimmed barrier and the transparent layer over the safe area; taps outside the box close. */
-function DialogLayer({ barrierDismissible, onDismiss, children, testId }: LayerProps): ReactElement {
+export function DialogLayer({ barrierDismissible, onDismiss, children, testId }: LayerProps): ReactElement {
   return (
     <>
       <Mask visible onMaskClick={barrierDismissible ? onDismiss : undefined} disableBodyScroll={false} />

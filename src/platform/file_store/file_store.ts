@@ -13,6 +13,8 @@ export interface FileSink {
 export interface FileStorePort {
   /** The external-files directory, without a trailing "/". */
   externalFilesDirectory(): Promise<string>;
+  /** The app's documents directory (where there is no external storage), without a trailing "/". */
+  documentsDirectory(): Promise<string>;
   exists(path: string): Promise<boolean>;
   /** Deletes a file; a missing file is no error. */
   delete(path: string): Promise<void>;
@@ -50,6 +52,10 @@ export class MemoryFileStore implements FileStorePort {
 
   externalFilesDirectory(): Promise<string> {
     return Promise.resolve(this.root);
+  }
+
+  documentsDirectory(): Promise<string> {
+    return Promise.resolve('/documents');
   }
 
   exists(path: string): Promise<boolean> {

@@ -2,6 +2,8 @@ import { FileStoreError, MemoryFileStore, pathSegments, type FileSink, type File
 
 /** The folder of the origin-private file system that stands for the external-files directory. */
 export const externalFolderName = 'external';
+/** The folder that stands for the app's documents directory. */
+export const documentsFolderName = 'documents';
 
 type Writable = FileSystemWritableFileStream;
 
@@ -19,6 +21,10 @@ function isMissing(e: unknown): boolean {
 export class OpfsFileStore implements FileStorePort {
   externalFilesDirectory(): Promise<string> {
     return Promise.resolve(`/${externalFolderName}`);
+  }
+
+  documentsDirectory(): Promise<string> {
+    return Promise.resolve(`/${documentsFolderName}`);
   }
 
   async exists(path: string): Promise<boolean> {
