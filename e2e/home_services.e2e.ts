@@ -206,7 +206,7 @@ describe('the shell', () => {
     await page.getByRole('button', { name: '事项', exact: true }).click();
     await touchDrag(page, { x: box.x + box.width - 10, y: box.y + 40 }, -300, 0);
     expect(await page.getByTestId('home-tabs').getAttribute('data-index')).toBe('2');
-    expect(await page.getByTestId('home-tab-2').getByText('该页面正在建设中').isVisible()).toBe(true);
+    expect(await page.getByTestId('home-tab-2').getByTestId('matter-page').isVisible()).toBe(true);
   });
 });
 

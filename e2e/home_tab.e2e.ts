@@ -88,7 +88,7 @@ describe('signed out', () => {
     await expect.poll(() => page.getByTestId('home-tabs').getAttribute('data-index')).toBe('2');
     await expect.poll(() => events(page)).toEqual([1, 6]);
     expect(await page.getByRole('button', { name: '事项', exact: true }).getAttribute('aria-current')).toBe('page');
-    await page.getByTestId('home-tab-2').getByText('该页面正在建设中').waitFor();
+    await page.getByTestId('home-tab-2').getByTestId('matter-page').waitFor();
   });
 });
 

@@ -23,6 +23,7 @@ const jobs = [
   { src: 'assets-src/icon_arrow_timetables_down.svg', out: 'public/assets/drawable/icon_arrow_timetables_down.png', w: 72, h: 72 },
   { src: 'assets-src/update_dialog_title_bg.svg', out: 'public/assets/drawable/update_dialog_title_bg.png', w: 600, h: 210 },
   { src: 'assets-src/update_dialog_cancel.svg', out: 'public/assets/drawable/update_dialog_cancel.png', w: 60, h: 60 },
+  { src: 'assets-src/matter/icon_service_no_logo.svg', out: 'public/assets/drawable/icon_service_no_logo.png', w: 108, h: 108 },
   { src: 'assets-src/home/epidemiclogo.svg', out: 'public/assets/drawable/epidemiclogo.png', w: 90, h: 90 },
   { src: 'assets-src/home/home_item_broadband.svg', out: 'public/assets/drawable/home_item_broadband.png', w: 90, h: 90 },
   { src: 'assets-src/home/home_item_choolcalendar.svg', out: 'public/assets/drawable/home_item_choolcalendar.png', w: 90, h: 90 },

@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_LEAVE_MATTER_ID_PRODUCTION?: string;
   readonly VITE_LEAVE_MATTER_ID?: string;
   readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_EPIDEMIC_SERVICE_NAME?: string;
 }
 
 interface ImportMeta {

@@ -3,9 +3,10 @@ import type { PlatformContext } from '../context';
 import account from './account';
 import auth from './auth';
 import httpStack from './http_stack';
+import matters from './matters';
 import news from './news';
 import timetable from './timetable';
 import version from './version';
 
 /** Every feature's endpoints; a feature adds its file here. */
-export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, version, account, httpStack, timetable];
+export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, version, account, httpStack, timetable, matters];

@@ -63,6 +63,11 @@ export class AppSettings {
       ? AppSettings.leaveMatterIdProduction
       : AppSettings.leaveMatterIdOther;
   }
+
+  // The epidemic-prevention service: hidden from some users' services list, and the title of the epidemic home.
+
+  /** VITE_EPIDEMIC_SERVICE_NAME: the epidemic-prevention service's display name (the university's short name and "防疫"). */
+  static readonly epidemicServiceName = setting(import.meta.env.VITE_EPIDEMIC_SERVICE_NAME, 'Brackenfold防疫');
 }
 
 /**

@@ -98,13 +98,13 @@ describe('the shell\'s message-server connection', () => {
 describe('the tabs', () => {
   it('sets up the matters tab, then the home tab (which is on top at its first build); the others when first shown', async () => {
     await startShell();
-    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage']);
+    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage']);
     expect(tabLog).toEqual(['AppHomePage.onCreate', 'AppHomePage.onResume']);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '我的' })));
-    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage']);
+    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage', 'AppMinePage']);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '首页' })));
     // Kept, not made again.
-    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage']);
+    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage', 'AppMinePage']);
     expect(tabLog.filter((l) => l.endsWith('onCreate'))).toHaveLength(1);
   });
 

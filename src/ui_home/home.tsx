@@ -1,4 +1,4 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Mask } from 'antd-mobile';
 import type { Subscription } from 'rxjs';
 import { BuildConfig } from '@/base/build_config';
@@ -173,10 +173,21 @@ export class HomeState extends BaseWidgetState<Home> {
 /** The tab pages, each set up once and kept; only the controller's page is shown. */
 function HomeTabView({ controller, pages }: { controller: HomePageController; pages: readonly BaseWidget[] }): ReactElement {
   useListenable(controller);
-  const shown = useRef(new Set<number>(startTabs));
+  const shown = useRef(new Set<number>([startTabs[0]]));
+  // The home tab joins once the matters tab and the pages inside it are set up, which happens
+  // within the first commit; so it still comes last and is the top page at its first build.
+  const [homeJoined, joinHome] = useState(false);
+  useLayoutEffect(() => {
+    let live = true;
+    queueMicrotask(() => live && joinHome(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (homeJoined) shown.current.add(startTabs[1]);
   const current = controller.page;
-  shown.current.add(current);
-  const order = [...startTabs, ...laterTabs.filter((i) => shown.current.has(i))];
+  if (homeJoined || current !== startTabs[1]) shown.current.add(current);
+  const order = [...startTabs.filter((i) => shown.current.has(i)), ...laterTabs.filter((i) => shown.current.has(i))];
   return (
     <div className="tm-home-tabs" data-testid="home-tabs" data-index={current}>
       {order.map((i) => {

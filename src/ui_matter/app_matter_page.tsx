@@ -1,7 +1,87 @@
-import { PlaceholderTabPage } from '@/base/pages/placeholder_tab_page';
+import type { ReactElement, ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { RouterUtils } from '@/base/router/router_utils';
+import { AppbarRightType, BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
+import { BaseWidget, type BaseWidgetState } from '@/base/widget/base_widget';
+import type { BuildContext } from '@/base/widget/build_context';
+import { ScreenType } from '@/base/widget/screen_type';
+import { BaseEventBus, EventKey } from '@/event/base_event_bus';
+import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
+import { LoginRouter } from '@/ui_login/router_login';
+import MatterTabs, { type MatterTabPages } from '@/ui_matter/app_matter_tabs';
+import { MatterViewModel } from '@/ui_matter/mvvm/matter_view_model';
+import { MatterRouter } from '@/ui_matter/router_matter';
+import { TabController } from '@/widget/tab_bar/tab_controller';
+import '@/ui_matter/matter.css';
 
-/** The matters tab of the main screen, until it is built. */
-export class AppMatterPage extends PlaceholderTabPage {
+/** The matters tab of the main screen: the matters by category and the application services. */
+export class AppMatterPage extends BaseWidget {
   static override readonly widgetName = 'AppMatterPage';
-  readonly title = '事项';
+
+  getState(): BaseWidgetState<BaseWidget> {
+    return new AppMatterPageState();
+  }
+}
+
+export class AppMatterPageState extends BaseMVVMPage<AppMatterPage, MatterViewModel> {
+  titles: string[] = [];
+  tabController: TabController | null = null;
+  /** The two tab pages, made by the tab view's first build and kept. */
+  private readonly pages: MatterTabPages = { pages: null };
+  private eventSubscription: Subscription | null = null;
+
+  override onCreate(): void {
+    this.eventSubscription = BaseEventBus.instance.eventBus.listen((e) => {
+      if (e.key !== EventKey.moreToMatterPage) return;
+      const controller = this.tabController;
+      if (controller !== null && controller.index !== 1) controller.animateTo(1);
+    });
+    this.titles = ['办事事项', '应用服务'];
+    this.tabController = new TabController({ length: this.titles.length });
+  }
+
+  override onDestroy(): void {
+    this.eventSubscription?.unsubscribe();
+    this.eventSubscription = null;
+    this.tabController?.dispose();
+  }
+
+  /** The page itself loads nothing: its model stays in the success state. */
+  createViewModel(): MatterViewModel {
+    return new MatterViewModel(this.context);
+  }
+
+  getScreenType(): ScreenType {
+    return ScreenType.NONE;
+  }
+
+  buildContentWidget(context: BuildContext): ReactNode {
+    return (
+      <div className={`tm-matter${this.isDarkMode ? ' tm-dark' : ''}`} data-testid="matter-page">
+        <BaseAppbarWidget
+          title="事项"
+          isDarkMode={this.isDarkMode}
+          isLeftDismiss
+          rightType={AppbarRightType.SINGLE}
+          rightIcon={<SearchIcon />}
+          rightClick={() => this.onSearchTap(context)}
+        />
+        <MatterTabs titles={this.titles} controller={this.tabController!} holder={this.pages} />
+      </div>
+    );
+  }
+
+  private onSearchTap(context: BuildContext): void {
+    if (this.isLogin) RouterUtils.push(context, MatterRouter.matterSearch);
+    else RouterUtils.buttomPush(context, LoginRouter.login);
+  }
+}
+
+function SearchIcon(): ReactElement {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" role="img" aria-label="搜索">
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M15.5 15.5L21 21" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
 }

@@ -1,4 +1,5 @@
 import type { IRouterProvider } from '@/base/router/i_router_provider';
+import { lazyRoute } from '@/base/router/lazy_route';
 import type { RouteFacility } from '@/base/router/route_facility';
 import { routeTo, routeWith } from '@/base/router/route_params';
 import { WebSocketProvider } from '@/provider/web_socket_provider';
@@ -6,7 +7,6 @@ import {
   MatterApprovalDetailPage,
   MatterDetailPage,
   MatterLeaveUserListPage,
-  MatterSearchPage,
   MatterTodoDetailPage,
   MatterWebViewPage,
 } from '@/ui_matter/placeholder_pages';
@@ -23,7 +23,10 @@ export class MatterRouter implements IRouterProvider {
   static readonly matterLeaveUserList = 'ui/page/matter/leave/user/list';
 
   initRouter(router: RouteFacility): void {
-    router.define(MatterRouter.matterSearch, routeTo(() => new MatterSearchPage()));
+    router.define(
+      MatterRouter.matterSearch,
+      lazyRoute(() => import('@/ui_matter/page_matter_search'), (m) => routeTo(() => new m.MatterSearchPage())),
+    );
     router.define(MatterRouter.matterDetail, routeWith({ optional: ['matterId', 'matterName'] }, (a) => new MatterDetailPage(a)));
     router.define(
       MatterRouter.matterApprovalDetail,

@@ -63,7 +63,7 @@ describe('opening and closing pages', () => {
     expect(stack.names).toEqual([HomeRouter.home]);
     expect(screen.getByTestId('home-shell')).toBeTruthy();
     await act(async () => {});
-    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage']);
+    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage']);
   });
 
   it('opens from the bottom without replacing or clearing', () => {

@@ -4,6 +4,7 @@ export interface RefreshTarget {
   finishLoad(success: boolean, noMore: boolean): void;
   resetHeader(): void;
   resetFooter(): void;
+  callRefresh(animationMs: number): void;
 }
 
 /**
@@ -33,6 +34,15 @@ export class RefreshController {
 
   resetRefreshState(): void {
     this.target?.resetHeader();
+  }
+
+  /**
+   * Starts a refresh as a pull would: the list scrolls to the top over `animationMs` less
+   * 100 ms, then the header comes down past its trigger in the last 100 ms and the page's
+   * refresh runs. Nothing happens while a refresh runs.
+   */
+  callRefresh(animationMs = 300): void {
+    this.target?.callRefresh(animationMs);
   }
 
   dispose(): void {

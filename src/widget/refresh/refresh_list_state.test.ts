@@ -114,4 +114,42 @@ describe('RefreshListState', () => {
     s.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('a refresh the page starts scrolls up, brings the header past its trigger in the last 100 ms, then refreshes once', () => {
+    const { s, onRefresh } = make();
+    const scrolls: number[] = [];
+    s.scrollToTop = (ms, done) => {
+      scrolls.push(ms);
+      setTimeout(done, ms);
+    };
+    s.callRefresh(300);
+    s.callRefresh(300);
+    expect(scrolls).toEqual([200]);
+    vi.advanceTimersByTime(199);
+    expect(s.headerState().mode).toBe('idle');
+    vi.advanceTimersByTime(1);
+    expect(s.headerState().mode).toBe('pulling');
+    vi.advanceTimersByTime(120);
+    expect(s.headerState()).toMatchObject({ mode: 'running', offset: 60 });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    s.callRefresh(300);
+    vi.advanceTimersByTime(500);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    s.finishRefresh(false, false);
+    expect(s.headerState()).toMatchObject({ mode: 'finished', success: false });
+  });
+
+  it('a started refresh does nothing once the list is gone, or while the finger pulls', () => {
+    const { s, onRefresh } = make();
+    s.callRefresh(300);
+    s.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(onRefresh).not.toHaveBeenCalled();
+    const other = make();
+    pullTo(other.s, 20);
+    other.s.callRefresh(300);
+    vi.advanceTimersByTime(1000);
+    expect(other.onRefresh).not.toHaveBeenCalled();
+  });
+
 });

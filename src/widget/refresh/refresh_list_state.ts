@@ -34,6 +34,10 @@ export class RefreshListState implements RefreshTarget {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  /** Set while a started refresh scrolls the list up, before its header moves. */
+  private calling = false;
+  /** The view scrolls its rows to the top over `ms`, then calls `done`. */
+  scrollToTop: ((ms: number, done: () => void) => void) | null = null;
 
   constructor(
     public headerSettings: IndicatorSettings | null,
@@ -95,6 +99,28 @@ export class RefreshListState implements RefreshTarget {
     }
   }
 
+  /** A refresh started by the page: scroll up, bring the header past its trigger, refresh. */
+  callRefresh(animationMs: number): void {
+    if (this.headerSettings === null || this.onRefresh === null || this.head.mode !== 'idle' || this.calling) return;
+    this.calling = true;
+    const pullMs = Math.min(100, Math.max(0, animationMs));
+    const pullDown = (): void => {
+      // Disposed meanwhile.
+      if (!this.calling) return;
+      this.calling = false;
+      const s = this.headerSettings;
+      if (s === null || this.onRefresh === null || this.head.mode !== 'idle') return;
+      this.setHead({ mode: 'pulling' });
+      this.animateHead(Math.max(s.triggerOffset, s.extent), pullMs, () => {
+        this.setHead({ mode: 'running', offset: s.extent });
+        this.onRefresh?.();
+      });
+    };
+    const scrollMs = Math.max(0, animationMs - 100);
+    if (this.scrollToTop !== null) this.scrollToTop(scrollMs, pullDown);
+    else this.later(scrollMs, pullDown);
+  }
+
   finishRefresh(success: boolean, noMore: boolean): void {
     if (this.head.mode !== 'running' && this.head.mode !== 'armed') {
       this.setHead({ success, noMore });
@@ -144,6 +170,8 @@ export class RefreshListState implements RefreshTarget {
   }
 
   dispose(): void {
+    this.calling = false;
+    this.scrollToTop = null;
     this.headTween?.cancel();
     this.headTween = null;
     for (const t of this.timers) clearTimeout(t);

@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import type { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
 import type { BasicRefreshFooter } from '@/widget/refresh/basic_refresh_footer';
 import type { RefreshController } from '@/widget/refresh/refresh_controller';
+import { runTween } from '@/widget/common/animation_controller';
+import { ease } from '@/widget/common/curves';
 import { RefreshListState } from '@/widget/refresh/refresh_list_state';
 
 export interface RefreshListViewProps {
@@ -39,6 +41,14 @@ export function RefreshListView(props: RefreshListViewProps): ReactElement {
 
   useEffect(() => {
     controller._attach(state);
+    state.scrollToTop = (ms, done) => {
+      const box = scroller.current;
+      if (box === null || box.scrollTop <= 0) {
+        window.setTimeout(done, ms);
+        return;
+      }
+      runTween({ from: box.scrollTop, to: 0, duration: ms, curve: ease, onUpdate: (v) => (box.scrollTop = v), onDone: done });
+    };
     return () => {
       controller._attach(null);
       state.dispose();

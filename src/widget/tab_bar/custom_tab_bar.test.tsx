@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTabBarStyle, CustomTab, CustomTabBar } from '@/widget/tab_bar/custom_tab_bar';
 import { CustomTabBarView } from '@/widget/tab_bar/custom_tab_bar_view';
@@ -42,7 +43,30 @@ describe('CustomTabBar', () => {
     });
     expect(controller.indexIsChanging).toBe(false);
     expect(screen.getAllByRole('tab')[3].getAttribute('aria-selected')).toBe('true');
-    expect(screen.getAllByTestId('tab-page').map((p) => p.textContent)).toEqual(labels.map((t) => `${t}列表`));
+    // Back in tab order; the two pages passed over were never in view, so they are not built.
+    expect(screen.getAllByTestId('tab-page').map((p) => p.textContent)).toEqual(['全部列表', '', '', '抄送列表']);
+  });
+
+  it('a page is made when first shown and stays mounted when another tab shows', () => {
+    const controller = new TabController({ length: 4 });
+    const made = vi.fn();
+    function Probe({ label }: { label: string }) {
+      const [once] = useState(() => made(label));
+      void once;
+      return <p>{label}</p>;
+    }
+    render(<CustomTabBarView controller={controller}>{labels.map((t) => <Probe key={t} label={t} />)}</CustomTabBarView>);
+    expect(made.mock.calls).toEqual([['全部']]);
+    act(() => {
+      controller.animateTo(1);
+      vi.advanceTimersByTime(400);
+    });
+    act(() => {
+      controller.animateTo(0);
+      vi.advanceTimersByTime(400);
+    });
+    expect(made.mock.calls).toEqual([['全部'], ['待办']]);
+    expect(screen.getAllByTestId('tab-page').map((p) => p.textContent)).toEqual(['全部', '待办', '', '']);
   });
 
   it('a tap on the selected tab changes nothing', () => {

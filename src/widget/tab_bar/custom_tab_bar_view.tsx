@@ -11,7 +11,10 @@ export interface CustomTabBarViewProps {
 
 const slop = 8;
 
-/** The pages that go with a tab strip: swiped by the finger, slid by a tap on a tab. */
+/**
+ * The pages that go with a tab strip: swiped by the finger, slid by a tap on a tab. A page is
+ * built when it first comes into view and then stays mounted while other tabs show.
+ */
 export function CustomTabBarView({ controller, children }: CustomTabBarViewProps): ReactElement {
   const [state] = useState(() => new TabBarViewState<ReactNode>(controller, children));
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
@@ -92,7 +95,7 @@ export function CustomTabBarView({ controller, children }: CustomTabBarViewProps
       <div ref={track} style={{ display: 'flex', width: '100%', height: '100%', willChange: 'transform' }}>
         {state.shown.map((s, i) => (
           <div key={s.key} data-testid="tab-page" data-slot={i} style={{ flex: '0 0 100%', width: '100%', height: '100%', overflow: 'hidden' }}>
-            {s.child}
+            {state.isSeen(s.key) ? s.child : null}
           </div>
         ))}
       </div>

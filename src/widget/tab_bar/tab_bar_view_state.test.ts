@@ -37,6 +37,21 @@ describe('TabBarViewState', () => {
     expect(controller.indexIsChanging).toBe(false);
   });
 
+  it('builds a page only once it comes into view: a jump passes no page, a drag shows the neighbour', () => {
+    const { controller, view } = make();
+    const seen = (): number[] => [0, 1, 2, 3].filter((k) => view.isSeen(k));
+    expect(seen()).toEqual([0]);
+    controller.animateTo(3);
+    vi.advanceTimersByTime(400);
+    expect(seen()).toEqual([0, 3]);
+    view.dragBy(50, 300);
+    expect(seen()).toEqual([0, 2, 3]);
+    view.release(0);
+    vi.advanceTimersByTime(400);
+    expect(view.page).toBe(3);
+    expect(seen()).toEqual([0, 2, 3]);
+  });
+
   it('a neighbour slides without any reordering', () => {
     const { controller, view, pages } = make();
     controller.animateTo(1);

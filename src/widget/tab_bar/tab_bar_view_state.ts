@@ -27,6 +27,8 @@ export class TabBarViewState<C> {
   private version = 0;
   /** Moves the pages on screen (called every frame; no rebuild). */
   onPosition: ((page: number) => void) | null = null;
+  /** Tabs (by their index) whose page has come into view: only these are built, and they stay. */
+  private readonly seen = new Set<number>();
 
   constructor(
     public controller: TabController,
@@ -36,6 +38,12 @@ export class TabBarViewState<C> {
     this.currentIndex = controller.index;
     this.given = children;
     this.shown = children.map((child, key) => ({ key, child }));
+    this.seen.add(controller.index);
+  }
+
+  /** Whether the page of tab `key` has been in view, so it is built. */
+  isSeen(key: number): boolean {
+    return this.seen.has(key);
   }
 
   subscribe = (l: () => void): (() => void) => {
@@ -181,6 +189,16 @@ export class TabBarViewState<C> {
   private setPage(p: number): void {
     this.page = this.clamp(p);
     this.onPosition?.(this.page);
+    // A page is made the first time any part of it comes into view.
+    let added = false;
+    for (const slot of [Math.floor(this.page), Math.ceil(this.page)]) {
+      const key = this.shown[slot]?.key;
+      if (key !== undefined && !this.seen.has(key)) {
+        this.seen.add(key);
+        added = true;
+      }
+    }
+    if (added) this.rebuild();
   }
 
   private rebuild(): void {

@@ -1,0 +1,44 @@
+import type { WidgetContext } from '@/base/utils/base_app_utils';
+import {
+  MatterSearchListEntity,
+  type MatterSearchListProcessList,
+  type MatterSearchListSoftFwList,
+} from '@/entity/result/matter_search_list_entity';
+import { BaseApi } from '@/http/base_api';
+import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
+import { sendClickLog } from '@/ui_matter/mvvm/matter_view_model';
+
+/** The matter search: the matters and services whose names hold the keyword. */
+export class MatterSearchPageModel extends BaseViewModel {
+  entity = new MatterSearchListEntity();
+  readonly softFwList: MatterSearchListSoftFwList[] = [];
+  readonly processList: MatterSearchListProcessList[] = [];
+  /** The number of the latest search: an older search's late reply is not shown. */
+  private latest = 0;
+
+  constructor(readonly context: WidgetContext | null) {
+    super();
+  }
+
+  getMatterSearchList(keyword: string): void {
+    const search = ++this.latest;
+    void this.doHttp<MatterSearchListEntity>(this.context, 'GET', BaseApi.getMatterSearchUrl, ShowHttpErrorType.ShowCustom, {
+      type: MatterSearchListEntity,
+      param: { keyword },
+      onSuccess: (record) => {
+        if (search !== this.latest) return;
+        this.entity = record ?? new MatterSearchListEntity();
+        this.softFwList.length = 0;
+        this.processList.length = 0;
+        // Loops, not spreads: the rows come from the server.
+        for (const row of this.entity.softFwList ?? []) this.softFwList.push(row);
+        for (const row of this.entity.processList ?? []) this.processList.push(row);
+        this.notifyListeners();
+      },
+    });
+  }
+
+  onClickService(serviceId: string | null): void {
+    sendClickLog(this, this.context, serviceId);
+  }
+}

@@ -1,0 +1,125 @@
+import { AppSettings } from '@/base/app_settings';
+import { BaseToast } from '@/base/toast/base_toast';
+import type { WidgetContext } from '@/base/utils/base_app_utils';
+import { MatterListEntity, type MatterListServiceCenterList } from '@/entity/result/matter_list_entity';
+import { MatterServiceListEntity } from '@/entity/result/matter_service_list_entity';
+import { listOf } from '@/generated/json/base/json_convert_content';
+import type { JsonInt } from '@/generated/json/base/json_field';
+import { BaseApi } from '@/http/base_api';
+import { buildCacheOptions } from '@/http/cache/cache_options';
+import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
+import { xhstr } from '@/provider/message_provider';
+import { SpUtil } from '@/utils/sp_util';
+
+export const emptyStateImage = 'assets/drawable/state_icon_empty.png';
+export const noMattersText = '暂无事项';
+export const noServicesText = '暂无服务';
+export const userIdStr = 'userIdStr';
+
+const day = 24 * 60 * 60;
+
+/** Whether the stored user number is one that does not get the epidemic-prevention service. */
+export function hidesEpidemicService(userNumber: string): boolean {
+  return userNumber === '' || userNumber === AppSettings.specialAccountNumber;
+}
+
+/** The click log of a service, sent by `model` (the tab's or the search's); its outcome is not looked at. */
+export function sendClickLog(model: BaseViewModel, context: WidgetContext | null, serviceId: string | null): void {
+  void model.doHttp(context, 'GET', BaseApi.onClickServiceUrl, ShowHttpErrorType.ShowCustom, {
+    param: { serviceId: serviceId ?? '', userNumber: SpUtil.getString(userIdStr) },
+    onError: () => {},
+  });
+}
+
+function refill<T>(target: T[], rows: readonly T[] | null | undefined): void {
+  target.length = 0;
+  // A loop, not a spread: the rows come from the server.
+  if (rows) for (const row of rows) target.push(row);
+}
+
+/** The model of one tab of the matters tab (and of the tab page itself, which loads nothing). */
+export class MatterViewModel extends BaseViewModel {
+  /** The categories, in reply order. */
+  readonly matterList: MatterListEntity[] = [];
+  /** The services, after the hiding rule. */
+  readonly serviceList: MatterServiceListEntity[] = [];
+  /** Every category's matters joined, for the empty test. */
+  readonly allMatterList: MatterListServiceCenterList[] = [];
+
+  constructor(readonly context: WidgetContext | null) {
+    super();
+  }
+
+  getMatterList(isFirstLoad: boolean, onResult: (ok: boolean) => void, { isUseCache = false }: { isUseCache?: boolean } = {}): void {
+    if (isFirstLoad) this.setStateLoading();
+    void this.doHttp<MatterListEntity[]>(this.context, 'GET', BaseApi.getMatterListUrl, ShowHttpErrorType.ShowCustom, {
+      type: listOf(MatterListEntity),
+      options: isUseCache ? buildCacheOptions({ maxAge: day, maxStale: 3 * day }) : null,
+      onSuccess: (rows) => {
+        if (isFirstLoad) this.setStateSuccess();
+        refill(this.matterList, rows);
+        this.allMatterList.length = 0;
+        for (const category of this.matterList) {
+          for (const matter of category.serviceCenterList ?? []) this.allMatterList.push(matter);
+        }
+        if (this.allMatterList.length === 0) this.setStateEmpty({ emptyText: noMattersText, emptyPath: emptyStateImage });
+        onResult(true);
+        this.notifyListeners();
+      },
+      onError: (_code, message) => this.listFailed(isFirstLoad, message, onResult),
+    });
+  }
+
+  getServiceList(isFirstLoad: boolean, onResult: (ok: boolean) => void): void {
+    if (isFirstLoad) this.setStateLoading();
+    void this.doHttp<MatterServiceListEntity[]>(this.context, 'GET', BaseApi.getServiceListUrl, ShowHttpErrorType.ShowCustom, {
+      type: listOf(MatterServiceListEntity),
+      onSuccess: (rows) => {
+        if (isFirstLoad) this.setStateSuccess();
+        refill(this.serviceList, rows);
+        // The empty test comes before the hiding rule: a list of only hidden services shows its title.
+        if (this.serviceList.length === 0) this.setStateEmpty({ emptyText: noServicesText, emptyPath: emptyStateImage });
+        if (hidesEpidemicService(SpUtil.getString(xhstr))) {
+          const kept = this.serviceList.filter((s) => s.name !== AppSettings.epidemicServiceName);
+          refill(this.serviceList, kept);
+        }
+        onResult(true);
+        this.notifyListeners();
+      },
+      onError: (_code, message) => this.listFailed(isFirstLoad, message, onResult),
+    });
+  }
+
+  onClickService(serviceId: string | null): void {
+    sendClickLog(this, this.context, serviceId);
+  }
+
+  postCollectSx(callback: () => void, id: JsonInt | null): void {
+    this.postCollect(BaseApi.collectSxUrl, callback, id);
+  }
+
+  postCollectFW(callback: () => void, id: JsonInt | null): void {
+    this.postCollect(BaseApi.collectFWUrl, callback, id);
+  }
+
+  private postCollect(path: string, callback: () => void, id: JsonInt | null): void {
+    // An item without an id cannot be collected; asking for ".../null" would only be refused.
+    if (id === null) {
+      BaseToast.showNormalToast('收藏失败');
+      return;
+    }
+    void this.doHttp(this.context, 'POST', `${path}${id.toString()}`, ShowHttpErrorType.ShowCustom, {
+      onSuccess: () => {
+        callback();
+        BaseToast.showNormalToast('收藏成功');
+        this.notifyListeners();
+      },
+      onError: () => BaseToast.showNormalToast('收藏失败'),
+    });
+  }
+
+  private listFailed(isFirstLoad: boolean, message: string | null, onResult: (ok: boolean) => void): void {
+    if (isFirstLoad) this.setStateError({ errorText: message === '' ? null : message });
+    onResult(false);
+  }
+}
