@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PlatformContext } from '../context';
 import account from './account';
 import auth from './auth';
+import campusServices from './campus_services';
 import httpStack from './http_stack';
 import matters from './matters';
 import news from './news';
@@ -9,4 +10,4 @@ import timetable from './timetable';
 import version from './version';
 
 /** Every feature's endpoints; a feature adds its file here. */
-export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, version, account, httpStack, timetable, matters];
+export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, version, account, httpStack, timetable, matters, campusServices];

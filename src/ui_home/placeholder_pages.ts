@@ -1,14 +1,6 @@
 import { placeholderPage } from '@/base/router/placeholder_page';
 
 // Home, campus-service and epidemic pages not built yet; each is replaced by its real page.
-export const ServiceCampusCardPage = placeholderPage('ServiceCampusCardPage');
-export const HomeBookborrowPage = placeholderPage('HomeBookborrowPage');
-export const HomeMyClassPage = placeholderPage('HomeMyClassPage');
-export const HomeMyResultsPage = placeholderPage('HomeMyResultsPage');
-export const HomeMobileListPage = placeholderPage('HomeMobileListPage');
-export const BroadbandPageView = placeholderPage('BroadbandPageView');
-export const HomeMyClassRosterPage = placeholderPage('HomeMyClassRosterPage');
-export const HomeClassRosterSearchPage = placeholderPage('HomeClassRosterSearchPage');
 export const EpidemicPreventionHomePage = placeholderPage('EpidemicPreventionHomePage');
 export const EverydayFormPage = placeholderPage('EverydayFormPage');
 export const BackMarrowbyPage = placeholderPage('BackMarrowbyPage');

@@ -5,17 +5,9 @@ import { routeTo, routeWith } from '@/base/router/route_params';
 import { Home } from '@/ui_home/home';
 import {
   BackMarrowbyPage,
-  BroadbandPageView,
   EpidemicPreventionHomePage,
   EverydayFormPage,
-  HomeBookborrowPage,
-  HomeClassRosterSearchPage,
-  HomeMobileListPage,
-  HomeMyClassPage,
-  HomeMyClassRosterPage,
-  HomeMyResultsPage,
   ReportListPage,
-  ServiceCampusCardPage,
 } from '@/ui_home/placeholder_pages';
 
 const newsScanPages = (): Promise<typeof import('@/ui_home/news_scan_placeholder_pages')> =>
@@ -54,13 +46,49 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeTo(() => new m.ServiceTimetablesPage()),
       ),
     );
-    router.define(HomeRouter.campusCard, routeTo(() => new ServiceCampusCardPage()));
-    router.define(HomeRouter.bookborrow, routeTo(() => new HomeBookborrowPage()));
+    router.define(
+      HomeRouter.campusCard,
+      lazyRoute(
+        () => import('@/ui_home/page/page_service_campus_card'),
+        (m) => routeTo(() => new m.ServiceCampusCardPage()),
+      ),
+    );
+    router.define(
+      HomeRouter.bookborrow,
+      lazyRoute(
+        () => import('@/ui_home/page/page_home_bookborrow'),
+        (m) => routeTo(() => new m.HomeBookborrowPage()),
+      ),
+    );
     router.define(HomeRouter.announcementList, lazyRoute(newsScanPages, (m) => routeTo(() => new m.HomeAnnouncementsListPage())));
-    router.define(HomeRouter.myClass, routeTo(() => new HomeMyClassPage()));
-    router.define(HomeRouter.myResults, routeTo(() => new HomeMyResultsPage()));
-    router.define(HomeRouter.mobileList, routeTo(() => new HomeMobileListPage()));
-    router.define(HomeRouter.broadband, routeTo(() => new BroadbandPageView()));
+    router.define(
+      HomeRouter.myClass,
+      lazyRoute(
+        () => import('@/ui_home/page/home_service_class'),
+        (m) => routeTo(() => new m.HomeMyClassPage()),
+      ),
+    );
+    router.define(
+      HomeRouter.myResults,
+      lazyRoute(
+        () => import('@/ui_home/page/home_service_results'),
+        (m) => routeTo(() => new m.HomeMyResultsPage()),
+      ),
+    );
+    router.define(
+      HomeRouter.mobileList,
+      lazyRoute(
+        () => import('@/ui_home/page/page_home_mobile_list'),
+        (m) => routeTo(() => new m.HomeMobileListPage()),
+      ),
+    );
+    router.define(
+      HomeRouter.broadband,
+      lazyRoute(
+        () => import('@/ui_home/page/page_service_broadband'),
+        (m) => routeTo(() => new m.BroadbandPageView()),
+      ),
+    );
     router.define(
       HomeRouter.schoolCalender,
       lazyRoute(
@@ -72,8 +100,20 @@ export class HomeRouter implements IRouterProvider {
       HomeRouter.newDetails,
       lazyRoute(newsScanPages, (m) => routeWith({ required: ['id', 'type'] }, (a) => new m.HomeNewsDetailsPage(a))),
     );
-    router.define(HomeRouter.myClassRoster, routeWith({ required: ['jxbh'] }, (a) => new HomeMyClassRosterPage(a)));
-    router.define(HomeRouter.myClassRosterSearch, routeWith({ required: ['jxbh'] }, (a) => new HomeClassRosterSearchPage(a)));
+    router.define(
+      HomeRouter.myClassRoster,
+      lazyRoute(
+        () => import('@/ui_home/page/home_service_class_roster'),
+        (m) => routeWith({ required: ['jxbh'] }, (a) => new m.HomeMyClassRosterPage(a)),
+      ),
+    );
+    router.define(
+      HomeRouter.myClassRosterSearch,
+      lazyRoute(
+        () => import('@/ui_home/page/home_service_class_roster_search'),
+        (m) => routeWith({ required: ['jxbh'] }, (a) => new m.HomeClassRosterSearchPage(a)),
+      ),
+    );
     router.define(HomeRouter.epidemicPreventionHome, routeTo(() => new EpidemicPreventionHomePage()));
     router.define(
       HomeRouter.epidemicPreventionEveryday,

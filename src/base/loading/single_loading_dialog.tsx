@@ -14,6 +14,8 @@ export class SingleLoadingDialog {
 
   /** True from the request to show until the dialog has been removed. */
   isShowing = false;
+  /** Counts the openings, so a caller can tell whether the dialog showing is still the one it opened. */
+  openings = 0;
   private handle: ModalHandle | null = null;
 
   private constructor() {}
@@ -53,6 +55,7 @@ export class SingleLoadingDialog {
   showLoadingDialog({ message }: { message?: string | null } = {}): void {
     if (this.isShowing) return;
     this.isShowing = true;
+    this.openings += 1;
     ensureOverlayHost();
     this.handle = OverlayStore.instance.openModal(
       (h) => <SingleLoadingDialogWidget message={message} onDismiss={() => h.close()} />,

@@ -127,7 +127,6 @@ describe('route parameters', () => {
   it.each([
     [`${HomeRouter.epidemicPreventionEveryday}?openType=2&date=20240105&id=0`, { openType: '2', date: '20240105', id: '0' }],
     [`${HomeRouter.backMarrowby}?openType=1&id=7`, { openType: '1', id: '7' }],
-    [`${HomeRouter.myClassRoster}?jxbh=A%2F01`, { jxbh: 'A/01' }],
     [`${ConsultRouter.consultDetail}?detailId=5`, { detailId: '5' }],
     [
       `${MatterRouter.matterApprovalDetail}?taskId=1&workFlow=http%3A%2F%2Fh%2Ff%3Fa%3D1%26b%3D2&taskStates=%E5%B7%B2%E5%8A%9E`,
@@ -136,6 +135,13 @@ describe('route parameters', () => {
     [`${MatterRouter.matterLeaveUserList}?alreadyChoose=a%2Cb`, { alreadyChoose: 'a,b' }],
   ])('%s', async (path, expected) => {
     expect(args(await build(path))).toEqual(expected);
+  });
+
+  it('hands the roster and its search the decoded class number', async () => {
+    for (const route of [HomeRouter.myClassRoster, HomeRouter.myClassRosterSearch]) {
+      const page = (await build(`${route}?jxbh=A%2F01`)) as BaseWidget & { jxbh?: string };
+      expect(page.jxbh).toBe('A/01');
+    }
   });
 
   it('builds the first-sign-in password page from its three parameters', async () => {

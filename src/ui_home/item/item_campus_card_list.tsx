@@ -1,0 +1,134 @@
+import type { ReactNode } from 'react';
+import { ScreenUtil } from '@/base/utils/screen_util';
+import { BaseWidget } from '@/base/widget/base_widget';
+import type { BuildContext } from '@/base/widget/build_context';
+import { ScreenType } from '@/base/widget/screen_type';
+import type { HomeCampusCardListEntityList } from '@/entity/result/home_campus_card_list_entity_entity';
+import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
+import { BaseTextStyle } from '@/res/base_text_style';
+import { ItemCampusCardViewModel, type CardPageOutcome } from '@/ui_home/mvvm/service_campus_card_view_model';
+import { rowAmountText, rowTimeText } from '@/ui_home/page/campus_card_text';
+import { BasicRefreshFooter } from '@/widget/refresh/basic_refresh_footer';
+import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
+import { RefreshController } from '@/widget/refresh/refresh_controller';
+import { RefreshListView } from '@/widget/refresh/refresh_list_view';
+
+/** The scroll areas of the card's tab pages, as the page's nested scrolling finds them. */
+export const campusCardListSelector = '[data-testid="campus-card-list"]';
+
+/** The transactions of one type: one tab of the campus card page. */
+export class CampusCardListItem extends BaseWidget {
+  static override readonly widgetName = 'CampusCardListItem';
+
+  constructor(readonly title: string) {
+    super();
+  }
+
+  getState(): CampusCardListItemState {
+    return new CampusCardListItemState();
+  }
+}
+
+/** The page counter rules of one tab, apart from the view. */
+export class CardPaging {
+  /** The page the next load-more asks for. */
+  pageNum = 1;
+
+  afterFirst(o: CardPageOutcome): void {
+    if (o.success && o.rows) this.pageNum = 2;
+  }
+
+  afterRefresh(o: CardPageOutcome, controller: RefreshController): void {
+    controller.resetLoadState();
+    controller.finishRefresh(o.success);
+    if (o.success && o.rows) this.pageNum = 2;
+  }
+
+  afterLoad(o: CardPageOutcome, controller: RefreshController): void {
+    if (!o.success) {
+      controller.finishLoad(false);
+      return;
+    }
+    controller.finishLoad(true, !o.more);
+    this.pageNum += 1;
+  }
+}
+
+class CampusCardListItemState extends BaseMVVMPage<CampusCardListItem, ItemCampusCardViewModel> {
+  type = '';
+  readonly paging = new CardPaging();
+  controller: RefreshController | null = null;
+
+  getScreenType(): ScreenType {
+    return ScreenType.NONE;
+  }
+
+  override onCreate(): void {
+    this.type = this.widget.title;
+    this.controller = new RefreshController();
+  }
+
+  override onDestroy(): void {
+    this.controller?.dispose();
+  }
+
+  createViewModel(): ItemCampusCardViewModel {
+    return new ItemCampusCardViewModel(this.context);
+  }
+
+  override onModelReady(): void {
+    void this.viewModel!.doHttpForListData(1, this.type, true, (o) => this.paging.afterFirst(o));
+  }
+
+  /** "重试" runs the tab's first load again. */
+  override onClickErrorWidget(): void {
+    this.onModelReady();
+  }
+
+  private onRefresh(): void {
+    void this.viewModel!.doHttpForListData(1, this.type, false, (o) => this.paging.afterRefresh(o, this.controller!));
+  }
+
+  private onLoad(): void {
+    void this.viewModel!.doHttpForListData(this.paging.pageNum, this.type, false, (o) => this.paging.afterLoad(o, this.controller!));
+  }
+
+  buildContentWidget(_context: BuildContext): ReactNode {
+    const vm = this.viewModel!;
+    return (
+      <RefreshListView
+        controller={this.controller!}
+        header={new BasicRefreshHeader()}
+        footer={new BasicRefreshFooter()}
+        onRefresh={() => this.onRefresh()}
+        onLoad={() => this.onLoad()}
+        testId="campus-card-list"
+      >
+        {vm.listData.map((row, i) => this.buildRow(row, i))}
+      </RefreshListView>
+    );
+  }
+
+  private buildRow(row: HomeCampusCardListEntityList, i: number): ReactNode {
+    const dark = this.isDarkMode;
+    const u = ScreenUtil.w(1);
+    return (
+      <div key={i} data-testid="campus-card-row" style={{ padding: `${10 * u}px ${16 * u}px 0` }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 20 * u }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ ...BaseTextStyle.font14Color333(dark), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {`${row.shmc ?? ''} ${row.jydd ?? ''}`}
+            </div>
+            <div data-testid="campus-card-time" style={{ ...BaseTextStyle.font12Color8c9(dark), marginTop: 8 * u, whiteSpace: 'pre' }}>
+              {rowTimeText(row.jyrq, row.jysj)}
+            </div>
+          </div>
+          <div data-testid="campus-card-amount" style={{ ...BaseTextStyle.font14Color333Bold(dark), whiteSpace: 'pre' }}>
+            {rowAmountText(row.jyje, this.type)}
+          </div>
+        </div>
+        <div style={{ height: u, marginTop: 10 * u, background: dark ? '#333333' : '#eeeeee' }} />
+      </div>
+    );
+  }
+}
