@@ -3,6 +3,7 @@ import type { PlatformContext } from '../context';
 import account from './account';
 import auth from './auth';
 import campusServices from './campus_services';
+import handling from './handling';
 import httpStack from './http_stack';
 import matters from './matters';
 import news from './news';
@@ -10,4 +11,4 @@ import timetable from './timetable';
 import version from './version';
 
 /** Every feature's endpoints; a feature adds its file here. */
-export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, version, account, httpStack, timetable, matters, campusServices];
+export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [auth, news, version, handling, account, httpStack, timetable, matters, campusServices];
