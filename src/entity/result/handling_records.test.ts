@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonCodec, type JsonObject } from '@/generated/json/base/json_codec';
 import { JsonConvert, listOf } from '@/generated/json/base/json_convert_content';
-import { JsonConvertError } from '@/generated/json/base/json_field';
+import { JsonConvertError, type JsonRecord, type RecordType } from '@/generated/json/base/json_field';
 import { MineApplyHandleEntity, MineApplyHandleList } from '@/entity/result/mine_apply_handle_entity';
 import { MineCopyHandleEntity, MineCopyHandleList } from '@/entity/result/mine_copy_handle_entity';
 import { MineFinishHandleEntity, MineFinishHandleList } from '@/entity/result/mine_finish_handle_entity';
@@ -19,12 +19,13 @@ const taskKeys = [
   'taskStartTime', 'taskStatus', 'processNameList', 'processNodeName',
 ];
 
-const pages = [
+type PageType = RecordType<JsonRecord & { list: JsonRecord[] | null; pageNum: unknown }>;
+const pages: ReadonlyArray<readonly [string, PageType, RecordType<JsonRecord>]> = [
   ['to do', MineWaitHandleEntity, MineWaitHandleList],
   ['done', MineFinishHandleEntity, MineFinishHandleList],
   ['applications', MineApplyHandleEntity, MineApplyHandleList],
   ['copied', MineCopyHandleEntity, MineCopyHandleList],
-] as const;
+];
 
 describe('the handling pages', () => {
   it.each(pages)('%s: carries the twenty paging keys in order, rows as its own records', (_, Page, Row) => {
@@ -36,7 +37,7 @@ describe('the handling pages', () => {
     expect(p).toMatchObject({ pageNum: 3, total: 12, navigatepageNums: [1, 2, null], hasNextPage: true });
     expect(p?.list?.[0]).toBeInstanceOf(Row);
     expect(Object.keys(new Page().toJson())).toEqual(pagingKeys);
-    expect(new Page().fromJson(obj('{"pageNum": "x"}')).pageNum).toBeNull();
+    expect(new Page().fromJson(obj('{"pageNum": "x"}'))).toMatchObject({ pageNum: null });
     expect(JsonConvert.fromJsonAsT(JsonCodec.decode('[{"list": null}]'), listOf(Page))?.[0]?.list).toBeNull();
     expect(JsonConvert.fromJsonAsT(JsonCodec.decode('[{"taskId": 1}]'), listOf(Row))?.[0]).toBeInstanceOf(Row);
   });
