@@ -1,10 +1,9 @@
 import type { IRouterProvider } from '@/base/router/i_router_provider';
 import type { RouteFacility } from '@/base/router/route_facility';
+import { lazyRoute } from '@/base/router/lazy_route';
 import { routeTo, routeWith } from '@/base/router/route_params';
 import {
   MeetRecordPage,
-  MineHandleItemPage,
-  MineHandlePage,
   MineMessagePage,
   MineModifyEmailPage,
   ModifyNickNamePageView,
@@ -16,6 +15,8 @@ import {
   SettingThemePage,
   TeacherPersonaldataPageView,
 } from '@/ui_mine/placeholder_pages';
+
+const handlePages = (): Promise<typeof import('@/ui_mine/page/mine_handle_page')> => import('@/ui_mine/page/mine_handle_page');
 
 /** The personal center and the handling lists. */
 export class MineRouter implements IRouterProvider {
@@ -34,8 +35,11 @@ export class MineRouter implements IRouterProvider {
   static readonly meetRecord = 'ui/mine/meet/record';
 
   initRouter(router: RouteFacility): void {
-    router.define(MineRouter.mineHandle, routeTo(() => new MineHandlePage()));
-    router.define(MineRouter.mineHandleItem, routeWith({ optional: ['appbarTitle', 'type'] }, (a) => new MineHandleItemPage(a)));
+    router.define(MineRouter.mineHandle, lazyRoute(handlePages, (m) => routeTo(() => new m.MineHandlePage())));
+    router.define(
+      MineRouter.mineHandleItem,
+      lazyRoute(handlePages, (m) => routeWith({ optional: ['appbarTitle', 'type'] }, (a) => new m.MineHandleItemPage(a))),
+    );
     router.define(MineRouter.mineMessage, routeTo(() => new MineMessagePage()));
     router.define(MineRouter.personalDataPage, routeTo(() => new PersonaldataPageView()));
     router.define(MineRouter.teacherPersonalDataPage, routeTo(() => new TeacherPersonaldataPageView()));
