@@ -192,13 +192,15 @@ class MineHandleListState<Row> extends BaseMVVMPage<BaseWidget, MineHandleViewMo
           display: 'flex',
           alignItems: 'center',
           gap: 12 * u,
+          minHeight: 80 * u,
+          boxSizing: 'border-box',
           padding: `${12 * u}px ${16 * u}px`,
           background: dark ? '#1e1e1e' : '#ffffff',
           borderBottom: `${u}px solid ${dark ? '#333333' : '#eeeeee'}`,
           cursor: 'pointer',
           // Rows out of view are neither laid out nor painted until they scroll in.
           contentVisibility: 'auto',
-          containIntrinsicSize: `auto ${62 * u}px`,
+          containIntrinsicSize: `auto ${80 * u}px`,
         }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>
