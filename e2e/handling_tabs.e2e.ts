@@ -66,7 +66,7 @@ describe('the handling tabs', () => {
     await handling().setRows(staff, 'copy', 3);
     await page.getByText('您还没有相关记录！', { exact: true }).tap();
     await expect.poll(() => rows(page, 'copy').count()).toBe(3);
-    expect(lists(await asked()).filter((x) => x.startsWith('app/work/getFinishedCopy'))).toEqual(['app/work/getFinishedCopy#1', 'app/work/getFinishedCopy#1']);
+    expect(lists(await asked()).filter((x) => x.startsWith('app/work/getFinishedCopy'))).toEqual(['app/work/getFinishedCopy#1', 'app/work/getFinishedCopy#1', 'app/work/getFinishedCopy#2']);
     await rows(page, 'copy').first().tap();
     await expect.poll(async () => (await topRoute(page)).path).toBe('ui/page/matter/approval/detail');
     expect((await topRoute(page)).query[0]).toEqual(['taskId', 'copy-20001-P0001']);
@@ -80,7 +80,9 @@ describe('the handling tabs', () => {
   ])('"ui/mine/handle/item?%s" shows its list under "%s"', async (query, title, path) => {
     const { page } = await openSignedIn(h, student, `ui/mine/handle/item${query === '' ? '' : `?${query}`}`);
     await page.getByTestId('mine-handle-item-page').filter({ visible: true }).waitFor();
-    await expect.poll(async () => lists(await asked())).toEqual([`app/work/${path}#1`]);
+    // A short list's footer is in view at once: it asks page 2 once, which ends it.
+    await expect.poll(async () => lists(await asked())).toEqual([`app/work/${path}#1`, `app/work/${path}#2`]);
+    await page.getByText('已经到底啦~', { exact: true }).filter({ visible: true }).waitFor();
     expect(await topBar(page).locator('h1').textContent()).toBe(title);
   });
 
