@@ -18,6 +18,7 @@ import type { FirstLoginModifyPassWordPageView } from '@/ui_login/page/page_firs
 import { MatterRouter } from '@/ui_matter/router_matter';
 import { MineRouter } from '@/ui_mine/router_mine';
 import { WebSocketProvider } from '@/provider/web_socket_provider';
+import { MineHandleItemPage } from '@/ui_mine/page/mine_handle_page';
 
 function table(): RouteFacility {
   const r = new RouteFacility();
@@ -37,6 +38,8 @@ function name(page: BaseWidget | ReactElement): string {
 }
 
 function args(page: BaseWidget | ReactElement): Record<string, string | undefined> {
+  // The single-list page keeps its route arguments as given.
+  if (page instanceof MineHandleItemPage) return { ...page.args };
   if (!(page instanceof PlaceholderPage)) throw new Error(`not a placeholder: ${name(page)}`);
   return { ...page.args };
 }

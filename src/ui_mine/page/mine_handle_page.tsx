@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PageArgs } from '@/base/router/placeholder_page';
 import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
@@ -54,7 +55,8 @@ export function handleItemPageFor(type: string | null | undefined): BaseWidget {
 export class MineHandleItemPage extends BaseWidget {
   static override readonly widgetName = 'MineHandleItemPage';
 
-  constructor(readonly args: { appbarTitle?: string | null; type?: string | null } = {}) {
+  /** `appbarTitle` and `type`, as the route found them. */
+  constructor(readonly args: PageArgs = {}) {
     super();
   }
 
