@@ -3,7 +3,7 @@ import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
-import { MineHandleTabs, MineHandleTabsState } from '@/ui_mine/page/mine_handle_tabs';
+import { MineHandleTabs, MineHandleTabsPageState } from '@/ui_mine/page/mine_handle_tabs';
 
 /** The handling tab of the main screen: the four handling lists under tabs. */
 export class AppNetworkPage extends BaseWidget {
@@ -14,17 +14,7 @@ export class AppNetworkPage extends BaseWidget {
   }
 }
 
-class AppNetworkPageState extends BaseWidgetState<AppNetworkPage> {
-  readonly tabs = new MineHandleTabsState();
-
-  override onCreate(): void {
-    this.tabs.create();
-  }
-
-  override onDestroy(): void {
-    this.tabs.dispose();
-  }
-
+class AppNetworkPageState extends MineHandleTabsPageState<AppNetworkPage> {
   /** The body draws its own title bar, so the title shows once. */
   getScreenType(): ScreenType {
     return ScreenType.NONE;

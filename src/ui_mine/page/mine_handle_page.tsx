@@ -5,7 +5,7 @@ import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
 import { MineHandleApplyPage, MineHandleFinishPage, MineHandleWaitPage } from '@/ui_mine/item/mine_handle_list_pages';
-import { MineHandleTabs, MineHandleTabsState } from '@/ui_mine/page/mine_handle_tabs';
+import { MineHandleTabs, MineHandleTabsPageState } from '@/ui_mine/page/mine_handle_tabs';
 
 /** "我的办理": the four handling lists under tabs, as a page of its own. */
 export class MineHandlePage extends BaseWidget {
@@ -16,17 +16,7 @@ export class MineHandlePage extends BaseWidget {
   }
 }
 
-class MineHandlePageState extends BaseWidgetState<MineHandlePage> {
-  readonly tabs = new MineHandleTabsState();
-
-  override onCreate(): void {
-    this.tabs.create();
-  }
-
-  override onDestroy(): void {
-    this.tabs.dispose();
-  }
-
+class MineHandlePageState extends MineHandleTabsPageState<MineHandlePage> {
   getScreenType(): ScreenType {
     return ScreenType.NORMAL;
   }

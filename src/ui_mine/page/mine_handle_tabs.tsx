@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { BaseWidget } from '@/base/widget/base_widget';
+import { BaseWidgetState, type BaseWidget } from '@/base/widget/base_widget';
 import { ScreenUtil } from '@/base/utils/screen_util';
 import { MineHandleApplyPage, MineHandleCopyPage, MineHandleFinishPage, MineHandleWaitPage } from '@/ui_mine/item/mine_handle_list_pages';
 import { appTabBarStyle, CustomTab, CustomTabBar } from '@/widget/tab_bar/custom_tab_bar';
@@ -23,6 +23,19 @@ export class MineHandleTabsState {
   dispose(): void {
     this.tabController?.dispose();
     this.tabController = null;
+  }
+}
+
+/** A page state over the four tabs: titles and controller made in `onCreate`, disposed in `onDestroy`. */
+export abstract class MineHandleTabsPageState<W extends BaseWidget> extends BaseWidgetState<W> {
+  readonly tabs = new MineHandleTabsState();
+
+  override onCreate(): void {
+    this.tabs.create();
+  }
+
+  override onDestroy(): void {
+    this.tabs.dispose();
   }
 }
 
