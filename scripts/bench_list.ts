@@ -121,7 +121,8 @@ async function fillByLoadMore(page: Page, list: string, row: string): Promise<{ 
       .waitForFunction(
         ([r, n]) => document.querySelectorAll(`[data-testid="${r}"]`).length > n,
         [row, count] as const,
-        { timeout: 3000, polling: 'raf' },
+        // A pull while the footer still shows the last outcome starts nothing: pull again soon.
+        { timeout: 1000, polling: 'raf' },
       )
       .then(async () => {
         lastAppend = before;
