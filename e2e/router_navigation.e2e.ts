@@ -232,7 +232,7 @@ describe('the web-view page', () => {
     await servePages(context, site);
     await page.getByTestId('home-shell').waitFor();
     await openWeb(page, `${site}/p0`);
-    expect(await page.getByTestId('appbar').first().isVisible()).toBe(true);
+    expect(await page.getByTestId('appbar').last().isVisible()).toBe(true);
     const frame = page.frameLocator('[data-testid="web-view-frame"]');
     await frame.locator('#next').click();
     await frame.getByText('next 1').waitFor();
