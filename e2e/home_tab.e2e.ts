@@ -197,8 +197,8 @@ describe('the bell and its badge', () => {
   it('signed in, the bell opens 我的待办', async () => {
     const { page } = await openHome(h, { user: student });
     await homePage(page).getByTestId('home-bell').click();
-    expect(await topArgs(page)).toEqual({ type: '0', appbarTitle: '我的待办' });
     await expect.poll(async () => (await top(page)).page).toBe('MineHandleItemPage');
+    expect((await top(page)).route).toBe(`ui/mine/handle/item?type=0&appbarTitle=${encodeURIComponent('我的待办')}`);
   });
 
   it('shows nothing for 0, the count up to 99 and "99+" above', async () => {

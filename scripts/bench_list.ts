@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import buildForTests from '../e2e/global_setup';
 import { AppHarness } from '../e2e/helpers';
 import { ServicesControl } from '../fake-platform/routes/campus_services';
+import { HandlingControl } from '../fake-platform/routes/handling';
 
 const budgetMs = 50;
 const rowsWanted = 1000;
@@ -14,7 +15,7 @@ const rowsWanted = 1000;
 interface Case {
   name: string;
   /** Opens the list on `harness` and fills it to `rowsWanted` rows; answers the list's test id and row test id. */
-  open(harness: AppHarness): Promise<{ page: Page; list: string; row: string; lastAppend: number }>;
+  open(harness: AppHarness): Promise<{ page: Page; list: string; row: string; lastAppend: number; lastAppendMs: number }>;
 }
 
 /** The app as a seeded user who signed in earlier, on `path`. */
@@ -84,26 +85,53 @@ const cases: Case[] = [
       await page.getByTestId('campus-card-row').first().waitFor();
       await page.getByTestId('campus-card-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await watchTasks(page);
-      let lastAppend = 0;
-      for (;;) {
-        const count = await page.getByTestId('campus-card-row').count();
-        if (count >= rowsWanted) break;
-        const before = await page.evaluate(() => performance.now());
-        // From a little above the end, so the list always sees a scroll.
-        await page.getByTestId('campus-card-list').evaluate(async (el) => {
-          el.scrollTop = el.scrollHeight - el.clientHeight - 40;
-          await new Promise((r) => requestAnimationFrame(r));
-          el.scrollTop = el.scrollHeight;
-        });
-        await page
-          .waitForFunction((n) => document.querySelectorAll('[data-testid="campus-card-row"]').length > n, count, { timeout: 3000, polling: 50 })
-          .then(() => (lastAppend = before))
-          .catch(() => undefined);
-      }
-      return { page, list: 'campus-card-list', row: 'campus-card-row', lastAppend };
+      return { page, list: 'campus-card-list', row: 'campus-card-row', ...(await fillByLoadMore(page, 'campus-card-list', 'campus-card-row')) };
+    },
+  },
+  {
+    name: 'handling, to-do list',
+    async open(harness) {
+      await new HandlingControl(harness.url).setRows('T20001', 'todo', rowsWanted);
+      const page = await openSignedIn(harness, 'T20001', `ui/mine/handle/item?type=0&appbarTitle=${encodeURIComponent('我的待办')}`);
+      await page.getByTestId('handle-wait-row').first().waitFor();
+      await watchTasks(page);
+      return { page, list: 'handle-wait-list', row: 'handle-wait-row', ...(await fillByLoadMore(page, 'handle-wait-list', 'handle-wait-row')) };
     },
   },
 ];
+
+/**
+ * Pulls `list` up until it holds `rowsWanted` rows; answers when the last append was asked for
+ * (page time) and how long it took to show.
+ */
+async function fillByLoadMore(page: Page, list: string, row: string): Promise<{ lastAppend: number; lastAppendMs: number }> {
+  let lastAppend = 0;
+  let lastAppendMs = 0;
+  for (;;) {
+    const count = await page.getByTestId(row).count();
+    if (count >= rowsWanted) break;
+    const before = await page.evaluate(() => performance.now());
+    // From a little above the end, so the list always sees a scroll.
+    await page.getByTestId(list).evaluate(async (el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 40;
+      await new Promise((r) => requestAnimationFrame(r));
+      el.scrollTop = el.scrollHeight;
+    });
+    await page
+      .waitForFunction(
+        ([r, n]) => document.querySelectorAll(`[data-testid="${r}"]`).length > n,
+        [row, count] as const,
+        // A pull while the footer still shows the last outcome starts nothing: pull again soon.
+        { timeout: 1000, polling: 'raf' },
+      )
+      .then(async () => {
+        lastAppend = before;
+        lastAppendMs = (await page.evaluate(() => performance.now())) - before;
+      })
+      .catch(() => undefined);
+  }
+  return { lastAppend, lastAppendMs };
+}
 
 /** The same rows as plain markup in a plain scroll box. */
 async function baseline(harness: AppHarness, page: Page, list: string, row: string): Promise<{ scroll: number; worstFrame: number }> {
@@ -133,7 +161,7 @@ const harness = await AppHarness.start();
 let missed = false;
 try {
   for (const c of cases) {
-    const { page, list, row, lastAppend } = await c.open(harness);
+    const { page, list, row, lastAppend, lastAppendMs } = await c.open(harness);
     const appendEnd = await page.evaluate(() => performance.now());
     const append = await longestBetween(page, lastAppend, appendEnd);
     const s = await scrollThrough(page, list);
@@ -144,6 +172,7 @@ try {
     console.log('                          list        plain markup');
     console.log(`longest task, scroll      ${ms(scroll).padEnd(12)}${ms(base.scroll)}`);
     console.log(`longest task, last append ${ms(append).padEnd(12)}-`);
+    console.log(`time to add the last page ${`${lastAppendMs.toFixed(0)} ms`.padEnd(12)}-`);
     console.log(`slowest frame, scroll     ${`${s.worstFrame.toFixed(0)} ms`.padEnd(12)}${base.worstFrame.toFixed(0)} ms`);
     const ok = rows >= rowsWanted && scroll <= budgetMs;
     if (!ok) missed = true;

@@ -193,7 +193,7 @@ export function pageOf(rows: unknown[], pageNum: number, pageSize: number): Reco
 const maxPageSize = 100;
 
 /** `pageNum` and `pageSize` as whole numbers in range, or null. */
-function paging(ctx: PlatformContext, req: FastifyRequest): { pageNum: number; pageSize: number } | null {
+export function paging(ctx: PlatformContext, req: FastifyRequest): { pageNum: number; pageSize: number } | null {
   const pageNum = Number(ctx.param(req, 'pageNum'));
   const pageSize = Number(ctx.param(req, 'pageSize'));
   if (!Number.isInteger(pageNum) || pageNum < 1 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > maxPageSize) return null;

@@ -3,6 +3,7 @@ import type { PlatformContext } from '../context';
 import account from './account';
 import auth from './auth';
 import campusServices from './campus_services';
+import handling from './handling';
 import httpStack from './http_stack';
 import matters from './matters';
 import news from './news';
@@ -16,6 +17,7 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   auth,
   news,
   version,
+  handling,
   account,
   httpStack,
   timetable,

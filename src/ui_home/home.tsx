@@ -25,7 +25,7 @@ import {
   takeTap,
 } from '@/ui_home/home_notifications';
 import { AppMatterPage } from '@/ui_matter/app_matter_page';
-import { AppNetworkPage } from '@/ui_matter/app_network_page';
+import { AppNetworkPage } from '@/ui_mine/app_network_page';
 import { AppMinePage } from '@/ui_mine/app_mine_page';
 import { SpUtil } from '@/utils/sp_util';
 import '@/ui_home/home.css';

@@ -4,8 +4,6 @@ import { lazyRoute } from '@/base/router/lazy_route';
 import { routeTo, routeWith } from '@/base/router/route_params';
 import {
   MeetRecordPage,
-  MineHandleItemPage,
-  MineHandlePage,
   MineMessagePage,
   MyCollectionViewPage,
   MyMessageSearchPage,
@@ -15,6 +13,7 @@ import {
 // The profile, change and theme pages load with their routes.
 const personalData = (): Promise<typeof import('@/ui_mine/page/page_personal_data')> => import('@/ui_mine/page/page_personal_data');
 const modifyContact = (): Promise<typeof import('@/ui_mine/page/page_modify_contact')> => import('@/ui_mine/page/page_modify_contact');
+const handlePages = (): Promise<typeof import('@/ui_mine/page/mine_handle_page')> => import('@/ui_mine/page/mine_handle_page');
 
 /** The personal center and the handling lists. */
 export class MineRouter implements IRouterProvider {
@@ -33,8 +32,11 @@ export class MineRouter implements IRouterProvider {
   static readonly meetRecord = 'ui/mine/meet/record';
 
   initRouter(router: RouteFacility): void {
-    router.define(MineRouter.mineHandle, routeTo(() => new MineHandlePage()));
-    router.define(MineRouter.mineHandleItem, routeWith({ optional: ['appbarTitle', 'type'] }, (a) => new MineHandleItemPage(a)));
+    router.define(MineRouter.mineHandle, lazyRoute(handlePages, (m) => routeTo(() => new m.MineHandlePage())));
+    router.define(
+      MineRouter.mineHandleItem,
+      lazyRoute(handlePages, (m) => routeWith({ optional: ['appbarTitle', 'type'] }, (a) => new m.MineHandleItemPage(a))),
+    );
     router.define(MineRouter.mineMessage, routeTo(() => new MineMessagePage()));
     router.define(MineRouter.personalDataPage, lazyRoute(personalData, (m) => routeTo(() => new m.PersonaldataPageView())));
     router.define(MineRouter.teacherPersonalDataPage, lazyRoute(personalData, (m) => routeTo(() => new m.TeacherPersonaldataPageView())));

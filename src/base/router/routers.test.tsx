@@ -19,6 +19,7 @@ import type { ConsultQuestionDetailPage } from '@/ui_consult/page_consult_questi
 import { MatterRouter } from '@/ui_matter/router_matter';
 import { MineRouter } from '@/ui_mine/router_mine';
 import { WebSocketProvider } from '@/provider/web_socket_provider';
+import { MineHandleItemPage } from '@/ui_mine/page/mine_handle_page';
 
 function table(): RouteFacility {
   const r = new RouteFacility();
@@ -38,6 +39,8 @@ function name(page: BaseWidget | ReactElement): string {
 }
 
 function args(page: BaseWidget | ReactElement): Record<string, string | undefined> {
+  // The single-list page keeps its route arguments as given.
+  if (page instanceof MineHandleItemPage) return { ...page.args };
   if (!(page instanceof PlaceholderPage)) throw new Error(`not a placeholder: ${name(page)}`);
   return { ...page.args };
 }

@@ -274,12 +274,12 @@ describe('to-do count and SSO information', () => {
     const messages = AppProviders.instance.messageProvider;
     const m = model();
     m.getTodoWorkCount();
-    await until(() => expect(messages.todoWorkCount).toBe(5));
+    await until(() => expect(messages.todoWorkCount).toBe(23));
     platform.faults.add({ path: 'app/work/count', kind: 'missingData', times: 1 });
     m.getTodoWorkCount();
     await until(() => expect(requests('app/work/count')).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 30));
-    expect(messages.todoWorkCount).toBe(5);
+    expect(messages.todoWorkCount).toBe(23);
 
     platform.state.findAccount('T20001')!.portrait = '/fake-static/avatar.png';
     m.getUserSSOInfo();

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
+import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
+import type { BuildContext } from '@/base/widget/build_context';
+import { ScreenType } from '@/base/widget/screen_type';
+import { MineHandleTabs, MineHandleTabsPageState } from '@/ui_mine/page/mine_handle_tabs';
+
+/** The handling tab of the main screen: the four handling lists under tabs. */
+export class AppNetworkPage extends BaseWidget {
+  static override readonly widgetName = 'AppNetworkPage';
+
+  getState(): BaseWidgetState<BaseWidget> {
+    return new AppNetworkPageState();
+  }
+}
+
+class AppNetworkPageState extends MineHandleTabsPageState<AppNetworkPage> {
+  /** The body draws its own title bar, so the title shows once. */
+  getScreenType(): ScreenType {
+    return ScreenType.NONE;
+  }
+
+  buildBodyWidget(_context: BuildContext): ReactNode {
+    return (
+      <div data-testid="network-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <BaseAppbarWidget title="网办进度" isDarkMode={this.isDarkMode} isLeftDismiss />
+        <MineHandleTabs tabs={this.tabs} isDarkMode={this.isDarkMode} gap={8} />
+      </div>
+    );
+  }
+}
