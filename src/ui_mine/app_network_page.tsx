@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
-import { MineHandleTabs, MineHandleTabsPageState } from '@/ui_mine/page/mine_handle_tabs';
+import { MineHandleTabsPageState } from '@/ui_mine/page/mine_handle_tabs_state';
+
+// The lists load when the tab is first shown, not with the main screen.
+const MineHandleTabs = lazy(() => import('@/ui_mine/page/mine_handle_tabs').then((m) => ({ default: m.MineHandleTabs })));
 
 /** The handling tab of the main screen: the four handling lists under tabs. */
 export class AppNetworkPage extends BaseWidget {
@@ -24,7 +27,9 @@ class AppNetworkPageState extends MineHandleTabsPageState<AppNetworkPage> {
     return (
       <div data-testid="network-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <BaseAppbarWidget title="网办进度" isDarkMode={this.isDarkMode} isLeftDismiss />
-        <MineHandleTabs tabs={this.tabs} isDarkMode={this.isDarkMode} gap={8} />
+        <Suspense fallback={null}>
+          <MineHandleTabs tabs={this.tabs} isDarkMode={this.isDarkMode} gap={8} />
+        </Suspense>
       </div>
     );
   }

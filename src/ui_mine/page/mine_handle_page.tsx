@@ -5,7 +5,8 @@ import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
 import { MineHandleApplyPage, MineHandleFinishPage, MineHandleWaitPage } from '@/ui_mine/item/mine_handle_list_pages';
-import { MineHandleTabs, MineHandleTabsPageState } from '@/ui_mine/page/mine_handle_tabs';
+import { MineHandleTabs } from '@/ui_mine/page/mine_handle_tabs';
+import { MineHandleTabsPageState } from '@/ui_mine/page/mine_handle_tabs_state';
 
 /** "我的办理": the four handling lists under tabs, as a page of its own. */
 export class MineHandlePage extends BaseWidget {
