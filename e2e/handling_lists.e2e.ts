@@ -32,15 +32,19 @@ describe('the handling lists', () => {
   it('pulls the staff to-do list up to "已经到底啦~" after three pages, counting before page 1 only', async () => {
     const { page, console: lines, token } = await openSignedIn(h, staff, todoPath);
     await expect.poll(() => rows(page, 'wait').count()).toBe(10);
+    // The home tab under the list reads the count at its start too, at a moment of its own: two
+    // reads in all, the list's before its page 1.
+    const counts = async (): Promise<number> => (await asked()).filter((p) => p === 'app/work/count').length;
+    await expect.poll(counts).toBe(2);
+    const atStart = await asked();
+    expect(atStart.indexOf('app/work/count')).toBeLessThan(atStart.indexOf('app/work/getMyToDoData#1'));
     await scrollUntil(page, 'handle-wait-list', () => rows(page, 'wait').count(), 20);
     await scrollUntil(page, 'handle-wait-list', () => rows(page, 'wait').count(), 23);
     await scrollUntil(page, 'handle-wait-list', () => page.getByTestId('refresh-footer').filter({ visible: true }).textContent(), '已经到底啦~');
     const all = await asked();
     expect(pages('getMyToDoData', all)).toEqual(['1', '2', '3']);
-    // The home tab reads the count too; the list asks it before its page 1 and never on load-more.
-    const first = all.indexOf('app/work/getMyToDoData#1');
-    expect(all.slice(0, first)).toContain('app/work/count');
-    expect(all.slice(first)).not.toContain('app/work/count');
+    // None on load-more.
+    expect(await counts()).toBe(2);
     expect(leaks(lines, [token])).toEqual([]);
   });
 
