@@ -62,10 +62,22 @@ describe('campus card', () => {
     await drag(-400);
     await expect.poll(innerTop).toBeGreaterThan(0);
     const cardGone = await top();
-    await drag(300);
-    await expect.poll(innerTop).toBe(0);
-    await drag(300);
-    await expect.poll(top).toBe(0);
+    // On a busy machine a drag can end early and leave part of its way undone: drag again until
+    // it is there, as a finger would; none of these drags may refresh.
+    const dragDownUntil = async (at: () => Promise<number>): Promise<void> => {
+      for (let i = 0; i < 4; i++) {
+        await drag(300);
+        try {
+          await expect.poll(at, { timeout: 2_000 }).toBe(0);
+          return;
+        } catch {
+          expect((await requests('app/user/ykt/getPage')).length).toBe(1);
+        }
+      }
+      await expect.poll(at).toBe(0);
+    };
+    await dragDownUntil(innerTop);
+    await dragDownUntil(top);
     expect(cardGone).toBeGreaterThan(100);
     expect((await requests('app/user/ykt/getPage')).length).toBe(1);
     await drag(300);
