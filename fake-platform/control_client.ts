@@ -2,18 +2,27 @@ import type { Fault } from './faults';
 import type { MessageStats } from './message_server';
 import type { Account, RequestRecord } from './state';
 
+/**
+ * One call of the test-control API under `__control/`: a JSON body when given, the JSON answer
+ * back (undefined for an empty one), an error for any status but 2xx.
+ */
+export async function controlCall<T>(baseUrl: string, method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(new URL(`__control/${path}`, baseUrl), {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${method} ${path}: HTTP ${res.status}`);
+  const text = await res.text();
+  return (text === '' ? undefined : JSON.parse(text)) as T;
+}
+
 /** Typed client of the test-control API, for unit and browser tests. */
 export class FakeControl {
   constructor(readonly baseUrl: string) {}
 
-  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const res = await fetch(new URL(`__control/${path}`, this.baseUrl), {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${method} ${path}: HTTP ${res.status}`);
-    return (await res.json()) as T;
+  private call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    return controlCall<T>(this.baseUrl, method, path, body);
   }
 
   reset(): Promise<unknown> {

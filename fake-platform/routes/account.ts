@@ -3,6 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { fail, ok, type Envelope } from '../envelope';
 import { publicRoute, type PlatformContext } from '../context';
 import type { Account, PlatformState } from '../state';
+import { controlCall } from '../control_client';
 
 /**
  * The account endpoints: profile, SSO user and to-do count read at sign-in; the first-sign-in
@@ -450,14 +451,8 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
 export class AccountControl {
   constructor(readonly baseUrl: string) {}
 
-  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const res = await fetch(new URL(`__control/account/${path}`, this.baseUrl), {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${method} account/${path}: HTTP ${res.status}`);
-    return (await res.json()) as T;
+  private call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    return controlCall<T>(this.baseUrl, method, `account/${path}`, body);
   }
 
   outbox(): Promise<OutboxEntry[]> {

@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import type { PlatformContext } from '../context';
 import type { PlatformState } from '../state';
 import { isAcceptablePassword, passwordRule } from './account';
+import { controlCall } from '../control_client';
 
 /**
  * Classes and rosters ("app/user/bj/…"), grades ("app/user/cj/…"), the campus card
@@ -290,14 +291,8 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
 export class ServicesControl {
   constructor(readonly baseUrl: string) {}
 
-  private async call<T>(path: string, body: unknown): Promise<T> {
-    const res = await fetch(new URL(`__control/services/${path}`, this.baseUrl), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control services/${path}: HTTP ${res.status}`);
-    return (await res.json()) as T;
+  private call<T>(path: string, body: unknown): Promise<T> {
+    return controlCall<T>(this.baseUrl, 'POST', `services/${path}`, body);
   }
 
   setData(account: string, data: Partial<ServiceData>): Promise<unknown> {

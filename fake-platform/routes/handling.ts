@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import type { PlatformContext } from '../context';
 import type { Account, PlatformState } from '../state';
 import { pageOf, paging } from './campus_services';
+import { controlCall } from '../control_client';
 
 /**
  * The handling lists ("app/work/getMyToDoData", "getMyFinished", "getMyApplyData",
@@ -136,11 +137,6 @@ export class HandlingControl {
   constructor(readonly baseUrl: string) {}
 
   async setRows(account: string, list: HandlingList, rows: number | Array<Record<string, unknown>>): Promise<void> {
-    const res = await fetch(new URL('__control/handling/rows', this.baseUrl), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account, list, rows }),
-    });
-    if (!res.ok) throw new Error(`control handling/rows: HTTP ${res.status}`);
+    await controlCall(this.baseUrl, 'POST', 'handling/rows', { account, list, rows });
   }
 }

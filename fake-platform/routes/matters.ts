@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import { publicRoute, type PlatformContext } from '../context';
 import type { PlatformState } from '../state';
 import { seedCategories, seedServices, type CategorySeed, type ServiceSeed } from '../seeds/matters_seed';
+import { controlCall } from '../control_client';
 
 /**
  * The matters catalogue and the application services (both readable signed out), the click log
@@ -113,14 +114,8 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
 export class MattersControl {
   constructor(readonly baseUrl: string) {}
 
-  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const res = await fetch(new URL(`__control/${path}`, this.baseUrl), {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${method} ${path}: HTTP ${res.status}`);
-    return (await res.json()) as T;
+  private call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    return controlCall<T>(this.baseUrl, method, path, body);
   }
 
   /** What the catalogue and the services lists answer from now on (the data as sent). */

@@ -5,6 +5,7 @@ import { ok } from '../envelope';
 import { publicRoute, type PlatformContext } from '../context';
 import type { PlatformState } from '../state';
 import { seedAnnouncements, seedNews, type NewsRow } from '../seeds/news_seed';
+import { controlCall } from '../control_client';
 
 interface NewsFixture {
   banners: Array<Record<string, unknown>>;
@@ -95,13 +96,7 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
 export class NewsControl {
   constructor(readonly baseUrl: string) {}
 
-  async keep(counts: { news?: number; announcements?: number }): Promise<{ news: number; announcements: number }> {
-    const res = await fetch(new URL('__control/news', this.baseUrl), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(counts),
-    });
-    if (!res.ok) throw new Error(`control POST news: HTTP ${res.status}`);
-    return (await res.json()) as { news: number; announcements: number };
+  keep(counts: { news?: number; announcements?: number }): Promise<{ news: number; announcements: number }> {
+    return controlCall(this.baseUrl, 'POST', 'news', counts);
   }
 }

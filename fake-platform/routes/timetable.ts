@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { fail, ok, type Envelope } from '../envelope';
 import { publicRoute, type PlatformContext } from '../context';
 import type { PlatformState } from '../state';
+import { controlCall } from '../control_client';
 
 /**
  * The timetable ("app/user/kcb/…") and the school calendar's picture on the resource server.
@@ -165,12 +166,7 @@ export class TimetableControl {
   constructor(readonly baseUrl: string) {}
 
   private async call(method: string, body?: unknown): Promise<void> {
-    const res = await fetch(new URL('__control/timetable/override', this.baseUrl), {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${method} timetable/override: HTTP ${res.status}`);
+    await controlCall(this.baseUrl, method, 'timetable/override', body);
   }
 
   /** Replaces the `data` of one user's terms reply, week counts or lesson replies. */

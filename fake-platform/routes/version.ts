@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { fail, messages, ok } from '../envelope';
 import { publicRoute, type PlatformContext } from '../context';
 import type { PlatformState } from '../state';
+import { controlCall } from '../control_client';
 
 /** The version record as the platform sends it. */
 export interface VersionRecord {
@@ -111,14 +112,8 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
 export class VersionControl {
   constructor(readonly baseUrl: string) {}
 
-  private async call(method: string, body?: unknown): Promise<unknown> {
-    const res = await fetch(new URL('__control/version', this.baseUrl), {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${method} version: HTTP ${res.status}`);
-    return res.json();
+  private call(method: string, body?: unknown): Promise<unknown> {
+    return controlCall(this.baseUrl, method, 'version', body);
   }
 
   /** A newer, forced or missing (null) record for Android (0) or iOS (1). */
