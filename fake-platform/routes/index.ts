@@ -5,6 +5,7 @@ import auth from './auth';
 import campusServices from './campus_services';
 import handling from './handling';
 import httpStack from './http_stack';
+import leaveUsers from './leave_users';
 import matters from './matters';
 import news from './news';
 import profile from './profile';
@@ -25,4 +26,5 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   campusServices,
   profile,
   samples,
+  leaveUsers,
 ];

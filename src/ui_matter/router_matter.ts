@@ -6,7 +6,6 @@ import { WebSocketProvider } from '@/provider/web_socket_provider';
 import {
   MatterApprovalDetailPage,
   MatterDetailPage,
-  MatterLeaveUserListPage,
   MatterTodoDetailPage,
   MatterWebViewPage,
 } from '@/ui_matter/placeholder_pages';
@@ -38,7 +37,10 @@ export class MatterRouter implements IRouterProvider {
     );
     router.define(
       MatterRouter.matterLeaveUserList,
-      routeWith({ optional: ['alreadyChoose'] }, (a) => new MatterLeaveUserListPage(a)),
+      lazyRoute(
+        () => import('@/ui_matter/page_matter_leave_user_list'),
+        (m) => routeWith({ optional: ['alreadyChoose'] }, (a) => new m.MatterLeaveUserListPage(a.alreadyChoose)),
+      ),
     );
     // A tapped approval notice opens the to-do form page as a page object.
     WebSocketProvider.todoDetailPage = (p) =>
