@@ -12,6 +12,7 @@ import profile from './profile';
 import samples from './samples';
 import timetable from './timetable';
 import version from './version';
+import webViewDemo from './webview_demo';
 
 /** Every feature's endpoints; a feature adds its file here. */
 export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [
@@ -27,4 +28,5 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   profile,
   samples,
   leaveUsers,
+  webViewDemo,
 ];

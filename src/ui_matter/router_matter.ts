@@ -7,11 +7,13 @@ import {
   MatterApprovalDetailPage,
   MatterDetailPage,
   MatterTodoDetailPage,
-  MatterWebViewPage,
 } from '@/ui_matter/placeholder_pages';
 
 /** The matters feature's own web page, reached through the shared "/matter/webview" route. */
-export const matterWebViewRoute = routeWith({ optional: ['title', 'url'] }, (a) => new MatterWebViewPage(a));
+export const matterWebViewRoute = lazyRoute(
+  () => import('@/ui_matter/ui_matter_webview/page_matter_webview'),
+  (m) => routeWith({ optional: ['title', 'url'] }, (a) => new m.MatterWebViewPage(a.title, a.url)),
+);
 
 /** Matters and approvals. */
 export class MatterRouter implements IRouterProvider {
