@@ -5,12 +5,14 @@ import auth from './auth';
 import campusServices from './campus_services';
 import handling from './handling';
 import httpStack from './http_stack';
+import leaveUsers from './leave_users';
 import matters from './matters';
 import news from './news';
 import profile from './profile';
 import samples from './samples';
 import timetable from './timetable';
 import version from './version';
+import webViewDemo from './webview_demo';
 
 /** Every feature's endpoints; a feature adds its file here. */
 export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [
@@ -25,4 +27,6 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   campusServices,
   profile,
   samples,
+  leaveUsers,
+  webViewDemo,
 ];
