@@ -49,7 +49,7 @@ describe('the article at each text size', () => {
       expect(el.style.fontSize).toBe('21px');
       expect(el.style.color).toBe(black87);
     }
-    expect(run(root, '段落链接').style.backgroundColor).not.toBe('rgb(255, 255, 0)');
+    expect(run(root, '段落链接').style.backgroundColor).not.toMatch(/ffff00|255, 255, 0\b/i);
     // A link straight in a paragraph loses its blue and keeps its underline.
     const link = root.querySelector<HTMLElement>('[role="link"]')!;
     expect(link.style.color).toBe(black87);
