@@ -7,6 +7,9 @@ import { h, openRoute, openShell, pref, signInEntries, withHarness } from './log
 
 withHarness();
 
+/** A page's code and its request may take seconds on a busy machine. */
+const poll = <T>(probe: () => T | Promise<T>) => expect.poll(probe, { timeout: 15_000 });
+
 const news = (): NewsControl => new NewsControl(h.url);
 const details = (id: string, type: string): string => `ui/home/news/details?id=${id}&type=${type}`;
 
@@ -16,7 +19,7 @@ function shown(page: Page, testId: string) {
 
 async function openDetails(page: Page, id: string, type: string): Promise<void> {
   await openRoute(page, details(id, type), 'right');
-  await expect.poll(async () => (await topRoute(page)).path).toBe('ui/home/news/details');
+  await poll(async () => (await topRoute(page)).path).toBe('ui/home/news/details');
 }
 
 /** Title, date and the paragraph holding `text`, as drawn. */
@@ -38,7 +41,7 @@ describe('the news details page', () => {
     const { page } = await openShell(h);
     await openDetails(page, '1001', '0');
     await page.getByRole('heading', { name: '新闻详情' }).filter({ visible: true }).waitFor();
-    await expect.poll(() => shown(page, 'news-title').textContent()).toBe('我校举行2026级新生开学典礼');
+    await poll(() => shown(page, 'news-title').textContent()).toBe('我校举行2026级新生开学典礼');
     expect(await shown(page, 'news-date').textContent()).toBe('日期：2026-09-20');
     await shown(page, 'html-view').getByText('第一段正文').waitFor();
     // At "标准": body 14, title 16, date 12.
@@ -85,22 +88,22 @@ describe('the news details page', () => {
       await bar.tap({ position: { x: (box.width * i) / 4, y: box.height / 2 } });
     };
     await stop(4);
-    await expect.poll(() => sizes(page, '第一段正文')).toEqual({ title: '28px', date: '24px', body: '28px' });
+    await poll(() => sizes(page, '第一段正文')).toEqual({ title: '28px', date: '24px', body: '28px' });
     expect(await pref(page, 'newFontSize')).toBe(3);
     await stop(0);
-    await expect.poll(() => sizes(page, '第一段正文')).toEqual({ title: '12px', date: '8px', body: '11.62px' });
+    await poll(() => sizes(page, '第一段正文')).toEqual({ title: '12px', date: '8px', body: '11.62px' });
     await stop(4);
-    await expect.poll(() => pref(page, 'newFontSize')).toBe(3);
+    await poll(() => pref(page, 'newFontSize')).toBe(3);
 
     // Closing the sheet changes nothing; a new opening takes the opening sizes of step 3.
     await page.mouse.click(180, 100);
-    await expect.poll(() => page.getByTestId('news-font-sheet').count()).toBe(0);
+    await poll(() => page.getByTestId('news-font-sheet').count()).toBe(0);
     await page.evaluate(() => (window as unknown as { __tallowmere: { stack: { pop(): boolean } } }).__tallowmere.stack.pop());
     await openDetails(page, '1001', '0');
-    await expect.poll(() => sizes(page, '第一段正文')).toEqual({ title: '22px', date: '18px', body: '28px' });
+    await poll(() => sizes(page, '第一段正文')).toEqual({ title: '22px', date: '18px', body: '28px' });
     // The sheet starts from the stored step.
     await shown(page, 'news-font-button').tap();
-    await expect.poll(() => page.getByTestId('news-font-sheet').getByTestId('seek-bar').getAttribute('aria-valuenow')).toBe('3');
+    await poll(() => page.getByTestId('news-font-sheet').getByTestId('seek-bar').getAttribute('aria-valuenow')).toBe('3');
   });
 
   it('a link opens a new window; it is drawn in the body colour, underlined', async () => {
@@ -126,7 +129,7 @@ describe('the news details page', () => {
     const { page } = await openShell(h);
     await openDetails(page, '1001', '0');
     await page.getByRole('button', { name: '重试' }).filter({ visible: true }).tap();
-    await expect.poll(() => shown(page, 'news-title').textContent()).toBe('我校举行2026级新生开学典礼');
+    await poll(() => shown(page, 'news-title').textContent()).toBe('我校举行2026级新生开学典礼');
     expect((await detailRequests()).length).toBe(2);
   });
 
@@ -142,7 +145,7 @@ describe('the news details page', () => {
     await openDetails(page, '42', '1');
     const empty = page.getByText('暂无相关数据，点击重试').filter({ visible: true });
     await empty.tap();
-    await expect.poll(() => shown(page, 'news-title').textContent()).not.toBe('');
+    await poll(() => shown(page, 'news-title').textContent()).not.toBe('');
     expect((await detailRequests()).length).toBe(2);
   });
 

@@ -7,6 +7,9 @@ import { pullToRefresh, requests, scrollUntil } from './service_kit';
 
 withHarness();
 
+/** A page's code and its request may take seconds on a busy machine. */
+const poll = <T>(probe: () => T | Promise<T>) => expect.poll(probe, { timeout: 15_000 });
+
 const announcementsPath = 'ui/home/announcement/list';
 const newsPath = 'ui/home/news/list';
 const lists = {
@@ -18,9 +21,11 @@ function rows(page: Page, list: string) {
   return page.getByTestId(list).filter({ visible: true }).getByTestId('news-row');
 }
 
-async function openList(page: Page, path: string): Promise<void> {
+/** Opens a list; with `list`, until its first row shows (the page's code and its page 1 may take a while). */
+async function openList(page: Page, path: string, list?: string): Promise<void> {
   await openRoute(page, path, 'right');
-  await expect.poll(async () => (await topRoute(page)).path).toBe(path);
+  await poll(async () => (await topRoute(page)).path).toBe(path);
+  if (list !== undefined) await rows(page, list).first().waitFor();
 }
 
 const pagesAsked = async (api: string): Promise<string[]> => (await requests(api)).map((q) => q.pageNum!);
@@ -33,10 +38,10 @@ const rowHeight = async (page: Page, list: string, index: number): Promise<numbe
 describe('the announcement list', () => {
   it('pages through three pages to no more; a refresh shows page 1 again and the next load-more gives page 2', async () => {
     const { page } = await openShell(h);
-    await openList(page, announcementsPath);
     const list = 'announcement-list';
+    await openList(page, announcementsPath, list);
     await page.getByRole('heading', { name: '公告列表' }).filter({ visible: true }).waitFor();
-    await expect.poll(() => rows(page, list).count()).toBe(20);
+    await poll(() => rows(page, list).count()).toBe(20);
     expect(await rows(page, list).first().locator('.tm-news-row__date').textContent()).toBe('日期：2026-09-20');
     // Always 100 high, with or without a picture.
     expect(await rowHeight(page, list, 0)).toBe(100);
@@ -47,7 +52,7 @@ describe('the announcement list', () => {
 
     // Page 1 may come from the response cache; it replaces the rows and clears the no-more state.
     await pullToRefresh(page, list);
-    await expect.poll(() => rows(page, list).count()).toBe(20);
+    await poll(() => rows(page, list).count()).toBe(20);
     await scrollUntil(page, list, () => rows(page, list).count(), 40);
     expect(await rows(page, list).nth(20).getAttribute('data-id')).toBe('50');
     expect(await rows(page, list).nth(19).getAttribute('data-id')).toBe('49');
@@ -67,14 +72,14 @@ describe('the announcement list', () => {
 
   it('a row opens its details: announcement 42 with type 1', async () => {
     const { page } = await openShell(h);
-    await openList(page, announcementsPath);
+    await openList(page, announcementsPath, 'announcement-list');
     const row = rows(page, 'announcement-list').and(page.locator('[data-id="42"]'));
     const subject = await row.locator('.tm-news-row__subject').textContent();
     await row.scrollIntoViewIfNeeded();
     await row.tap();
-    await expect.poll(() => topRoute(page)).toEqual({ path: 'ui/home/news/details', query: [['id', '42'], ['type', '1']] });
+    await poll(() => topRoute(page)).toEqual({ path: 'ui/home/news/details', query: [['id', '42'], ['type', '1']] });
     await page.getByRole('heading', { name: '公告详情' }).filter({ visible: true }).waitFor();
-    await expect.poll(() => page.getByTestId('news-title').filter({ visible: true }).textContent()).toBe(subject);
+    await poll(() => page.getByTestId('news-title').filter({ visible: true }).textContent()).toBe(subject);
   });
 });
 
@@ -82,9 +87,9 @@ describe('the news list', () => {
   it('rows with a picture are 90 high, without 70; the first page without a next one says no more only after a load-more', async () => {
     await new NewsControl(h.url).keep({ news: 9 });
     const { page } = await openShell(h);
-    await openList(page, newsPath);
     const list = 'news-list';
-    await expect.poll(() => rows(page, list).count()).toBe(9);
+    await openList(page, newsPath, list);
+    await poll(() => rows(page, list).count()).toBe(9);
     // Two of every three news items carry a picture.
     expect(await rowHeight(page, list, 0)).toBe(90);
     expect(await rowHeight(page, list, 2)).toBe(70);
@@ -104,7 +109,7 @@ describe('the news list', () => {
     await h.control.clearFaults();
     await h.control.clearRequests();
     await page.getByRole('button', { name: '重试' }).filter({ visible: true }).tap();
-    await expect.poll(() => rows(page, 'news-list').count()).toBe(10);
+    await poll(() => rows(page, 'news-list').count()).toBe(10);
     expect(await pagesAsked(lists.news.api)).toEqual(['1']);
   });
 });
@@ -113,12 +118,12 @@ describe('both lists', () => {
   it.each([['announcements' as const], ['news' as const]])('%s: a failed load-more ends, and the next one asks the same page', async (which) => {
     const l = lists[which];
     const { page } = await openShell(h);
-    await openList(page, l.path);
+    await openList(page, l.path, l.list);
     const size = which === 'news' ? 10 : 20;
-    await expect.poll(() => rows(page, l.list).count()).toBe(size);
+    await poll(() => rows(page, l.list).count()).toBe(size);
     await h.control.fault({ path: l.api, kind: 'status', status: 500, times: 1 });
     await scrollUntil(page, l.list, async () => (await laterPagesAsked(l.api)).length > 0, true);
-    await expect.poll(() => footer(page).getAttribute('data-mode')).not.toBe('running');
+    await poll(() => footer(page).getAttribute('data-mode')).not.toBe('running');
     expect(await rows(page, l.list).count()).toBe(size);
     await scrollUntil(page, l.list, () => rows(page, l.list).count(), size * 2);
     expect((await laterPagesAsked(l.api)).slice(0, 2)).toEqual(['2', '2']);
@@ -127,9 +132,9 @@ describe('both lists', () => {
   it.each([['announcements' as const], ['news' as const]])('%s: a failed refresh ends and keeps the rows', async (which) => {
     const l = lists[which];
     const { page } = await openShell(h, { clock: true });
-    await openList(page, l.path);
+    await openList(page, l.path, l.list);
     const size = which === 'news' ? 10 : 20;
-    await expect.poll(() => rows(page, l.list).count()).toBe(size);
+    await poll(() => rows(page, l.list).count()).toBe(size);
     await scrollUntil(page, l.list, () => rows(page, l.list).count(), size * 2);
     // Past the cached page 1's fresh and stale time, so the platform is asked, and fails.
     await page.clock.fastForward('16:00');
