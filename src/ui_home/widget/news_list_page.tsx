@@ -32,7 +32,7 @@ export function newsDetailsRoute(row: HomanewsListList, type: '0' | '1'): string
   return `${HomeRouter.newDetails}?id=${row.id === null ? '' : String(row.id)}&type=${type}`;
 }
 
-function NewsListRow({ row, look, dark, onTap }: { row: HomanewsListList; look: NewsListLook; dark: boolean; onTap: () => void }): ReactElement {
+export function NewsListRow({ row, look, dark, onTap }: { row: HomanewsListList; look: NewsListLook; dark: boolean; onTap: () => void }): ReactElement {
   const picture = hasPicture(row);
   const height = look.announcements ? 100 : picture ? 90 : 70;
   let image: ReactNode = null;
