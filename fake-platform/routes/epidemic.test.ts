@@ -114,9 +114,15 @@ describe('the daily report fake', () => {
       'createTime', 'temperature', 'id', 'situation', 'info',
     ]);
     expect(info.data).toMatchObject({ highNum: 2, symptomNum: 1, userId: 10001, confirm: 0 });
-    expect((await get('app/covid19/punchIn/getInfo', { id: withTwo.id, month: '202611' }, token)).data).toBeNull();
-    expect((await get('app/covid19/punchIn/getInfo', { id: withTwo.id, month: '202612' }, tokenOf('20001'))).data).toBeNull();
-    expect((await get('app/covid19/punchIn/getInfo', { id: '', month: '202612' }, token)).data).toBeNull();
+    for (const [q, t] of [
+      [{ id: withTwo.id, month: '202611' }, token],
+      [{ id: withTwo.id, month: '202612' }, tokenOf('20001')],
+      [{ id: '', month: '202612' }, token],
+    ] as const) {
+      const none = await get('app/covid19/punchIn/getInfo', q, t);
+      expect(none.status).toBe(200);
+      expect(none).not.toHaveProperty('data');
+    }
   });
 
   it('answers whether a day is reported, per user, and refuses a day that is none', async () => {

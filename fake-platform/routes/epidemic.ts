@@ -153,7 +153,8 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     const id = ctx.param(req, 'id') ?? '';
     const month = ctx.param(req, 'month');
     const r = store().reportById(user.id, id, month);
-    return ok(r === undefined ? null : detailJson(r, user.id));
+    // No such report: an envelope without data.
+    return r === undefined ? { status: 200, message: '操作成功' } : ok(detailJson(r, user.id));
   });
 
   app.get('/app/covid19/punchIn/infoExistByDay', async (req) => {
