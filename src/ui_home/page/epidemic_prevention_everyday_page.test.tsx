@@ -13,6 +13,8 @@ import { FakeLocationHub, fakeAddressResult, type FakeLocationService } from '@/
 import { LocationClient } from '@/platform/location/location_service';
 import { FakePermissions, setPermissionsPort } from '@/platform/permissions/permissions';
 import { answer, fakeRequests, okReply, type FakeCall } from '@/ui_home/mvvm/service_test_kit';
+// Loaded with the file, so no test waits for the lazily loaded page's code.
+import '@/ui_home/page/epidemic_prevention_everyday_page';
 
 let calls: FakeCall[];
 let shown: { normal: string[]; success: string[]; error: string[] };

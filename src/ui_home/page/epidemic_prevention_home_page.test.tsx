@@ -9,6 +9,8 @@ import { OverlayHost } from '@/base/overlay/overlay_host';
 import { freshApp } from '@/base/widget/widget_test_kit';
 import { EpidemicIsPunchInTodayEntity } from '@/entity/result/epidemic_is_punch_in_today_entity';
 import { answer, fakeRequests, okReply, type FakeCall } from '@/ui_home/mvvm/service_test_kit';
+// Loaded with the file, so no test waits for the lazily loaded page's code.
+import '@/ui_home/page/epidemic_prevention_home_page';
 
 let calls: FakeCall[];
 
