@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Application } from '@/base/router/application';
-import { PageStack, PageStackView } from '@/base/router/page_stack';
-import { RouteFacility } from '@/base/router/route_facility';
-import { Routers } from '@/base/router/routers';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { RouterUtils } from '@/base/router/router_utils';
-import { OverlayHost } from '@/base/overlay/overlay_host';
-import { freshApp } from '@/base/widget/widget_test_kit';
 import { EpidemicEverydayPunchInDetailEntity } from '@/entity/result/epidemic_everyday_punch_in_detail_entity';
 import { BaseRSA } from '@/http/base_api';
 import { FakeLocationHub, fakeAddressResult, type FakeLocationService } from '@/platform/location/fake_location_service';
 import { LocationClient } from '@/platform/location/location_service';
 import { FakePermissions, setPermissionsPort } from '@/platform/permissions/permissions';
-import { answer, fakeRequests, okReply, type FakeCall } from '@/ui_home/mvvm/service_test_kit';
+import { PageStack } from '@/base/router/page_stack';
+import { answer, okReply, type FakeCall } from '@/ui_home/mvvm/service_test_kit';
+import { pageWorld, showStack } from '@/ui_home/page/epidemic_page_test_kit';
 // Loaded with the file, so no test waits for the lazily loaded page's code.
 import '@/ui_home/page/epidemic_prevention_everyday_page';
 
@@ -22,19 +18,12 @@ let hub: FakeLocationHub;
 let results: unknown[];
 
 beforeEach(async () => {
-  await freshApp();
-  PageStack._reset();
-  PageStack.instance.animate = false;
-  const r = new RouteFacility();
-  Routers.configureRoutes(r);
-  Application.router = r;
-  ({ calls, shown } = fakeRequests());
+  ({ calls, shown } = await pageWorld());
   hub = new FakeLocationHub();
   hub.setAnswer(null);
   LocationClient.installFactory(hub.create);
   setPermissionsPort(new FakePermissions());
   vi.spyOn(BaseRSA, 'encrypt').mockImplementation(async (t) => `enc:${t}`);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   results = [];
 });
 afterEach(() => {
@@ -48,13 +37,7 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 /** Opens the page over a root page, as an opener waiting for its result. */
 async function open(openType: string, date = '20261215', id = '0'): Promise<HTMLElement> {
-  render(
-    <>
-      <PageStackView />
-      <OverlayHost />
-    </>,
-  );
-  await act(async () => PageStack.instance.setRoot('/', <div>below</div>));
+  await showStack();
   await act(async () => {
     RouterUtils.pushResult(null, `ui/home/epidemic/home/everyday?openType=${openType}&date=${date}&id=${id}`, (v) => results.push(v));
   });

@@ -1,28 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Application } from '@/base/router/application';
-import { PageStack, PageStackView } from '@/base/router/page_stack';
-import { RouteFacility } from '@/base/router/route_facility';
-import { Routers } from '@/base/router/routers';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { RouterUtils } from '@/base/router/router_utils';
-import { OverlayHost } from '@/base/overlay/overlay_host';
-import { freshApp } from '@/base/widget/widget_test_kit';
 import { EpidemicIsPunchInTodayEntity } from '@/entity/result/epidemic_is_punch_in_today_entity';
-import { answer, fakeRequests, okReply, type FakeCall } from '@/ui_home/mvvm/service_test_kit';
+import { PageStack } from '@/base/router/page_stack';
+import { answer, okReply, type FakeCall } from '@/ui_home/mvvm/service_test_kit';
+import { pageWorld, showStack } from '@/ui_home/page/epidemic_page_test_kit';
 // Loaded with the file, so no test waits for the lazily loaded page's code.
 import '@/ui_home/page/epidemic_prevention_home_page';
 
 let calls: FakeCall[];
 
 beforeEach(async () => {
-  await freshApp();
-  PageStack._reset();
-  PageStack.instance.animate = false;
-  const r = new RouteFacility();
-  Routers.configureRoutes(r);
-  Application.router = r;
-  ({ calls } = fakeRequests());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  ({ calls } = await pageWorld());
 });
 afterEach(() => {
   cleanup();
@@ -31,13 +20,7 @@ afterEach(() => {
 });
 
 async function openHome(exist: boolean): Promise<HTMLElement> {
-  render(
-    <>
-      <PageStackView />
-      <OverlayHost />
-    </>,
-  );
-  await act(async () => PageStack.instance.setRoot('/', <div>below</div>));
+  await showStack();
   await act(async () => RouterUtils.push(null, 'ui/home/epidemic/home'));
   await vi.waitFor(() => expect(calls).toHaveLength(1));
   await act(async () => answer(calls[0], okReply(new EpidemicIsPunchInTodayEntity().fromJson({ exist }))));
