@@ -15,6 +15,7 @@ const partKeys = ['province', 'city', 'district', 'street', 'streetNumber', 'add
 
 /** Replies larger than this are no address. */
 const maxReplyChars = 4096;
+const maxReplyBytes = 4 * maxReplyChars;
 const maxPartChars = 200;
 const lookupTimeoutMs = 10_000;
 
@@ -38,6 +39,32 @@ export function readAddressReply(text: string): AddressParts | null {
   return out.address === '' ? null : out;
 }
 
+/** The body as text, or null once it grows past `max` bytes (the rest is not read). */
+async function boundedText(res: Response, max: number): Promise<string | null> {
+  if (Number(res.headers.get('content-length') ?? '0') > max) return null;
+  if (res.body === null) return '';
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      void reader.cancel();
+      return null;
+    }
+    chunks.push(value);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
+  return new TextDecoder().decode(all);
+}
+
 /**
  * The address service at `serviceUrl`: GET with `latitude` and `longitude`, no credentials, no
  * redirect followed. Any failure answers null.
@@ -59,7 +86,8 @@ export function httpAddressLookup(serviceUrl: string, fetcher: typeof fetch = fe
     try {
       const res = await fetcher(url.href, { credentials: 'omit', redirect: 'error', signal: abort.signal, cache: 'no-store' });
       if (!res.ok || res.redirected) return null;
-      return readAddressReply(await res.text());
+      const text = await boundedText(res, maxReplyBytes);
+      return text === null ? null : readAddressReply(text);
     } catch {
       return null;
     } finally {

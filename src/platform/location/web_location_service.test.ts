@@ -126,6 +126,13 @@ describe('the address service', () => {
     expect(calls[0]![1]).toMatchObject({ credentials: 'omit', redirect: 'error' });
     const status = httpAddressLookup('http://127.0.0.1:8787/geo/reverse', (async () => new Response('{}', { status: 500 })) as typeof fetch);
     const thrown = httpAddressLookup('http://127.0.0.1:8787/geo/reverse', (async () => Promise.reject(new TypeError('x'))) as typeof fetch);
+    const huge = new ReadableStream<Uint8Array>({
+      pull(c) {
+        c.enqueue(new Uint8Array(8192).fill(32));
+      },
+    });
+    const endless = httpAddressLookup('http://127.0.0.1:8787/geo/reverse', (async () => new Response(huge)) as typeof fetch);
+    expect(await endless(1, 2)).toBeNull();
     expect(await status(1, 2)).toBeNull();
     expect(await thrown(1, 2)).toBeNull();
     expect(await httpAddressLookup('javascript:alert(1)', ok as unknown as typeof fetch)(1, 2)).toBeNull();
