@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { PlatformContext } from '../context';
 import account from './account';
+import addressService from './address_service';
 import auth from './auth';
 import campusServices from './campus_services';
+import epidemic from './epidemic';
 import handling from './handling';
 import httpStack from './http_stack';
 import leaveUsers from './leave_users';
@@ -29,4 +31,6 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   samples,
   leaveUsers,
   webViewDemo,
+  epidemic,
+  addressService,
 ];

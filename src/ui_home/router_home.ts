@@ -5,8 +5,6 @@ import { routeTo, routeWith } from '@/base/router/route_params';
 import { Home } from '@/ui_home/home';
 import {
   BackMarrowbyPage,
-  EpidemicPreventionHomePage,
-  EverydayFormPage,
   ReportListPage,
 } from '@/ui_home/placeholder_pages';
 
@@ -129,10 +127,19 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeWith({ required: ['jxbh'] }, (a) => new m.HomeClassRosterSearchPage(a)),
       ),
     );
-    router.define(HomeRouter.epidemicPreventionHome, routeTo(() => new EpidemicPreventionHomePage()));
+    router.define(
+      HomeRouter.epidemicPreventionHome,
+      lazyRoute(
+        () => import('@/ui_home/page/epidemic_prevention_home_page'),
+        (m) => routeTo(() => new m.EpidemicPreventionHomePage()),
+      ),
+    );
     router.define(
       HomeRouter.epidemicPreventionEveryday,
-      routeWith({ required: ['openType', 'date', 'id'] }, (a) => new EverydayFormPage(a)),
+      lazyRoute(
+        () => import('@/ui_home/page/epidemic_prevention_everyday_page'),
+        (m) => routeWith({ required: ['openType', 'date', 'id'] }, (a) => new m.EverydayFormPage(a)),
+      ),
     );
     router.define(HomeRouter.backMarrowby, routeWith({ required: ['openType', 'id'] }, (a) => new BackMarrowbyPage(a)));
     router.define(HomeRouter.clockRecord, routeTo(() => new ReportListPage()));
