@@ -37,7 +37,7 @@ export class HomeRouter implements IRouterProvider {
 
   initRouter(router: RouteFacility): void {
     router.define(HomeRouter.home, routeTo(() => new Home()));
-    router.define(HomeRouter.scan, lazyRoute(newsScanPages, (m) => routeTo(() => new m.ScanViewPage())));
+    router.define(HomeRouter.scan, lazyRoute(() => import('@/ui_home/page/page_scan_view'), (m) => routeTo(() => new m.ScanViewPage())));
     router.define(HomeRouter.newsList, lazyRoute(newsScanPages, (m) => routeTo(() => new m.HomeNewsListPage())));
     router.define(
       HomeRouter.timetables,
