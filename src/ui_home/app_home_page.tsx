@@ -2,11 +2,9 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { BuildConfig } from '@/base/build_config';
 import { BaseDialog } from '@/base/dialog/base_dialog';
-import { LoadingDialogManager } from '@/base/loading/loading_dialog_manager';
 import { Log } from '@/base/log/log_util';
 import { PageStack } from '@/base/router/page_stack';
 import { RouterUtils } from '@/base/router/router_utils';
-import { BaseToast } from '@/base/toast/base_toast';
 import { BaseAppUtils } from '@/base/utils/base_app_utils';
 import { openOutsideApp } from '@/base/utils/open_outside_app';
 import { ScreenUtil } from '@/base/utils/screen_util';
@@ -18,7 +16,6 @@ import type { HomanewsListList } from '@/entity/result/home_news_list_entity';
 import { BaseEventBus, EventBusData, EventKey } from '@/event/base_event_bus';
 import { LoadImage } from '@/image/load_image';
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
-import { isGranted, permissionsPort, type PermissionStatus } from '@/platform/permissions/permissions';
 import { PushClient } from '@/platform/push/push_service';
 import { useMessageProvider } from '@/provider/app_providers';
 import { networkTokenByLogin } from '@/provider/login_provider';
@@ -28,10 +25,8 @@ import { assetUrl } from '@/res/assets';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { badgeLook, bannerLink, getServiceIcon, leaveMatterPath, serviceLaunch } from '@/ui_home/home_launch';
 import { androidTodoArgs, customMessageNotification, iosApprovalRoute } from '@/ui_home/home_push';
-import { meetingSignFailedToast, meetingSignParams, scannedMeeting } from '@/ui_home/home_scan_sign';
 import { HomeViewModel } from '@/ui_home/mvvm/home_view_model';
 import { HomeRouter } from '@/ui_home/router_home';
-import { userIdStr } from '@/ui_login/login_sp_keys';
 import { LoginRouter } from '@/ui_login/router_login';
 import { MineRouter } from '@/ui_mine/router_mine';
 import { SpUtil } from '@/utils/sp_util';
@@ -207,65 +202,10 @@ export class AppHomePageState extends BaseMVVMPage<AppHomePage, HomeViewModel> {
 
   // ---- Scan to meeting sign-in ------------------------------------------------------------
 
-  /** The camera permission, then the sign-in, then the scanner; its code signs in to a meeting. */
+  /** The camera permission, then the sign-in, then the scanner; its flow loads with the first tap. */
   async checkPermission(): Promise<void> {
-    const permissions = permissionsPort();
-    const context = this.context;
-    let status: PermissionStatus | null;
-    try {
-      status = await permissions.status('camera');
-    } catch {
-      status = null;
-    }
-    if (this.isDisposed) return;
-    if (status !== null && isGranted(status)) {
-      if (this.isLogin) {
-        RouterUtils.pushResult(context, HomeRouter.scan, (value) => this.onScanResult(value));
-        return;
-      }
-      BaseDialog.showCustomDialog(context, '登录后才可使用扫一扫功能，是否去登录？', () => RouterUtils.buttomPush(context, LoginRouter.login), {
-        title: '提示',
-        isCancel: true,
-        confirmStr: '去登录',
-      });
-      return;
-    }
-    if (status === 'permanentlyDenied') {
-      BaseToast.showNormalToast('您已拒绝应用使用相机权限');
-      return;
-    }
-    BaseDialog.showCustomDialog(
-      context,
-      '应用需要打开您设备的摄像头',
-      () => {
-        void permissions
-          .request('camera')
-          .catch(() => null)
-          .then(() => {
-            if (!this.isDisposed) void this.checkPermission();
-          });
-      },
-      { title: '权限申请', isCancel: true, confirmStr: '打开' },
-    );
-  }
-
-  /** The scanner's value: a meeting code signs in with the user number and the last location. */
-  private onScanResult(value: unknown): void {
-    const record = scannedMeeting(value);
-    if (record === null) return;
-    const vm = this.viewModel;
-    if (record === 'unusable' || vm === null) {
-      BaseToast.showNormalToast(meetingSignFailedToast);
-      return;
-    }
-    const context = this.context;
-    const params = meetingSignParams(record, SpUtil.getString(userIdStr), vm.locationResult);
-    const loading = LoadingDialogManager.instance.loadingDialogWidget;
-    loading.showLoading(context, { message: '正在签到...' });
-    vm.meetingSign(params, (_success, message) => {
-      loading.dismissLoading();
-      BaseDialog.showCustomDialog(context, message, null, { title: '提示' });
-    });
+    const { checkCameraThenScan } = await import('@/ui_home/home_scan_sign');
+    if (!this.isDisposed) await checkCameraThenScan(this);
   }
 
   private onBellTap(context: BuildContext): void {
