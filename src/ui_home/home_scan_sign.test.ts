@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ScanSignResultEntity } from '@/entity/local/scan_sign_result_entity';
 import { JsonCodec } from '@/generated/json/base/json_codec';
-import { meetingSignParams, scannedMeeting } from '@/ui_home/home_scan_sign';
+
+// The toolkit's overlays do not load in Node.
+vi.mock('antd-mobile', () => ({ Mask: () => null }));
+const { meetingSignParams, scannedMeeting } = await import('@/ui_home/home_scan_sign');
 
 const decoded = (text: string): unknown => JsonCodec.decode(text);
 const tenKeys = ['processInsId', 'userNumber', 'timestamp', 'province', 'city', 'area', 'community', 'positionDetail', 'longitude', 'latitude'];
