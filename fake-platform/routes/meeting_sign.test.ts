@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakePlatform, type FakePlatform } from '../server';
 import { codeLifetimeMs, meetingStore } from '../meeting_store';
-import { MeetingSignControl } from './meeting_sign';
+import { MeetingSignControl, signInKeys } from './meeting_sign';
 
 let platform: FakePlatform;
 let control: MeetingSignControl;
@@ -78,18 +78,7 @@ describe('meeting sign-in', () => {
     await sign(reordered);
     const seen = await control.signIns();
     expect(seen).toHaveLength(2);
-    expect(seen[0]!.map(([k]) => k)).toEqual([
-      'processInsId',
-      'userNumber',
-      'timestamp',
-      'province',
-      'city',
-      'area',
-      'community',
-      'positionDetail',
-      'longitude',
-      'latitude',
-    ]);
+    expect(seen[0]!.map(([k]) => k)).toEqual([...signInKeys]);
     expect(seen[1]!.map(([k]) => k)[0]).toBe('latitude');
     expect(seen[1]!.find(([k]) => k === 'processInsId')?.[1]).toBe('meet-2026-002');
   });

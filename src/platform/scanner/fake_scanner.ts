@@ -1,5 +1,5 @@
 import {
-  ControllerState,
+  NotifyingController,
   type ResolutionPreset,
   type ScanResult,
   type ScannerCamera,
@@ -37,31 +37,24 @@ function result(text: string): ScanResult {
   };
 }
 
-class FakeScannerController implements ScannerController {
-  private readonly state = new ControllerState();
+class FakeScannerController extends NotifyingController {
   private timer: ReturnType<typeof setInterval> | null = null;
   released = false;
 
   constructor(
     private readonly scanner: FakeScanner,
-    readonly camera: ScannerCamera,
-    readonly preset: ResolutionPreset,
-  ) {}
-
-  get value(): ScannerController['value'] {
-    return this.state.value;
-  }
-
-  addListener(listener: () => void): () => void {
-    return this.state.addListener(listener);
+    camera: ScannerCamera,
+    preset: ResolutionPreset,
+  ) {
+    super(camera, preset);
   }
 
   initialize(): Promise<void> {
     if (this.released) return Promise.resolve();
-    this.state.set({ isInitialized: true });
+    this.update({ isInitialized: true });
     this.timer = setInterval(() => {
       const text = this.scanner.inView;
-      if (text !== null) this.state.set({ scanResult: result(text) });
+      if (text !== null) this.update({ scanResult: result(text) });
     }, this.scanner.reportEveryMs);
     return Promise.resolve();
   }
@@ -86,7 +79,7 @@ class FakeScannerController implements ScannerController {
     this.released = true;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
-    this.state.clear();
+    this.forgetListeners();
   }
 }
 

@@ -56,24 +56,40 @@ export interface ScannerPort {
   scanImage(picture: Blob): Promise<ScanResult | null>;
 }
 
-/** The listener list and value of a controller. */
-export class ControllerState {
-  value: ScannerControllerValue = { isInitialized: false, scanResult: null };
+/** A controller's value and listeners; each adapter adds the camera itself. */
+export abstract class NotifyingController implements ScannerController {
+  private current: ScannerControllerValue = { isInitialized: false, scanResult: null };
   private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly camera: ScannerCamera,
+    readonly preset: ResolutionPreset,
+  ) {}
+
+  get value(): ScannerControllerValue {
+    return this.current;
+  }
 
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  set(next: Partial<ScannerControllerValue>): void {
-    this.value = { ...this.value, ...next };
+  /** Changes the value and tells every listener. */
+  protected update(next: Partial<ScannerControllerValue>): void {
+    this.current = { ...this.current, ...next };
     for (const l of [...this.listeners]) l();
   }
 
-  clear(): void {
+  protected forgetListeners(): void {
     this.listeners.clear();
   }
+
+  abstract initialize(): Promise<void>;
+  abstract getFlashMode(): Promise<boolean>;
+  abstract setFlashMode(on: boolean): Promise<void>;
+  abstract attachView(host: HTMLElement | null): void;
+  abstract dispose(): void;
 }
 
 let current: ScannerPort | null = null;

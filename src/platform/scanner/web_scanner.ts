@@ -1,6 +1,6 @@
 import { PictureReader, frameSide, pictureSide } from '@/platform/scanner/qr_decode';
 import {
-  ControllerState,
+  NotifyingController,
   type LensDirection,
   type ResolutionPreset,
   type ScanResult,
@@ -49,27 +49,13 @@ type TorchTrack = Omit<MediaStreamTrack, 'getCapabilities'> & {
 };
 
 /** The browser's camera through getUserMedia; frames are read for codes on a scaled copy. */
-export class WebScannerController implements ScannerController {
-  private readonly state = new ControllerState();
+export class WebScannerController extends NotifyingController {
   private stream: MediaStream | null = null;
   private video: HTMLVideoElement | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly reader = new PictureReader(frameSide, 'dontInvert');
   private torchOn = false;
   private disposed = false;
-
-  constructor(
-    readonly camera: ScannerCamera,
-    readonly preset: ResolutionPreset,
-  ) {}
-
-  get value(): ScannerController['value'] {
-    return this.state.value;
-  }
-
-  addListener(listener: () => void): () => void {
-    return this.state.addListener(listener);
-  }
 
   async initialize(): Promise<void> {
     const devices = mediaDevices();
@@ -94,7 +80,7 @@ export class WebScannerController implements ScannerController {
     // Autoplay of a muted stream is allowed; a refusal only delays the first frame.
     await el.play().catch(() => {});
     if (this.disposed) return;
-    this.state.set({ isInitialized: true });
+    this.update({ isInitialized: true });
     this.schedule();
   }
 
@@ -115,7 +101,7 @@ export class WebScannerController implements ScannerController {
       }
     }
     if (this.disposed) return;
-    if (code !== null) this.state.set({ scanResult: code });
+    if (code !== null) this.update({ scanResult: code });
     this.schedule();
   }
 
@@ -164,7 +150,7 @@ export class WebScannerController implements ScannerController {
       this.video.remove();
       this.video = null;
     }
-    this.state.clear();
+    this.forgetListeners();
   }
 }
 
