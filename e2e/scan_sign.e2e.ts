@@ -56,6 +56,8 @@ describe('with the browser\'s fake camera showing a meeting code', () => {
     // The code is in front of the camera from the start: it may be read while the spinner shows.
     await shows(page, '处理中...');
     expect((await top(page)).page).toBe('ScanViewPage');
+    // The frames were read off the page's thread.
+    expect(page.workers().some((w) => w.url().includes('qr_worker'))).toBe(true);
     await shows(page, '正在签到...');
     await answered(page, '签到成功！');
     expect(await depth(page)).toBe(1);

@@ -1,16 +1,75 @@
-import type { Options, QRCode } from 'jsqr';
+import { readCode, type FoundCode, type Inversion } from '@/platform/scanner/qr_read';
 import type { ScanResult } from '@/platform/scanner/scanner';
 
-type Decoder = (data: Uint8ClampedArray, width: number, height: number, options?: Options) => QRCode | null;
-
-let loading: Promise<Decoder> | null = null;
-
-/** The decoder loads with the first picture it is given, not with the app. */
-export function loadDecoder(): Promise<Decoder> {
-  return (loading ??= import('jsqr').then((m) => m.default));
+/** The code found in a copy taken at `scale`, its corners in the picture's own pixels. */
+export function toResult(found: FoundCode, scale: number): ScanResult {
+  return { format: 'qrCode', text: found.text, corners: found.corners.map((p) => ({ x: p.x / scale, y: p.y / scale })) };
 }
 
-/** Camera frames are decoded this small: a frame then takes a few milliseconds, never a long task. */
+export type Decoder = (pixels: Uint8ClampedArray, width: number, height: number, inversion: Inversion) => Promise<FoundCode | null>;
+
+let inThread: Promise<Decoder> | null = null;
+
+/** The decoder on this thread; it loads with the first picture, not with the app. */
+export function threadDecoder(): Promise<Decoder> {
+  return (inThread ??= import('jsqr').then(({ default: jsQR }) => (pixels, width, height, inversion) =>
+    Promise.resolve(readCode(jsQR, pixels, width, height, inversion)),
+  ));
+}
+
+interface WorkerAnswer {
+  id: number;
+  found: FoundCode | null;
+}
+
+let worker: Worker | null = null;
+let workerBroken = false;
+let nextJob = 0;
+const waiting = new Map<number, (found: FoundCode | null) => void>();
+
+function decodeWorker(): Worker | null {
+  if (workerBroken || typeof Worker === 'undefined') return null;
+  if (worker !== null) return worker;
+  try {
+    worker = new Worker(new URL('./qr_worker.ts', import.meta.url), { type: 'module', name: 'qr-decode' });
+  } catch {
+    workerBroken = true;
+    return null;
+  }
+  worker.onmessage = (e: MessageEvent<WorkerAnswer>) => {
+    const done = waiting.get(e.data.id);
+    waiting.delete(e.data.id);
+    done?.(e.data.found);
+  };
+  worker.onerror = () => {
+    // A worker that cannot run leaves the decoding to this thread from now on.
+    workerBroken = true;
+    worker?.terminate();
+    worker = null;
+    for (const done of waiting.values()) done(null);
+    waiting.clear();
+  };
+  return worker;
+}
+
+/**
+ * The decoder off the page's thread where the browser has workers, so no frame makes a long
+ * task; otherwise on this thread.
+ */
+export async function loadDecoder(): Promise<Decoder> {
+  if (decodeWorker() === null) return threadDecoder();
+  return (pixels, width, height, inversion) => {
+    const w = decodeWorker();
+    if (w === null) return threadDecoder().then((d) => d(pixels, width, height, inversion));
+    const id = (nextJob += 1);
+    return new Promise((resolve) => {
+      waiting.set(id, resolve);
+      w.postMessage({ id, pixels, width, height, inversion }, [pixels.buffer]);
+    });
+  };
+}
+
+/** Camera frames are decoded this small: a frame then takes a few milliseconds. */
 export const frameSide = 480;
 /** Pictures are read larger, once each. */
 export const pictureSide = 1280;
@@ -22,30 +81,10 @@ export function scaledSize(width: number, height: number, maxSide: number): { wi
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)), scale };
 }
 
-/** The code in RGBA pixels taken at `scale` of the picture, its corners in the picture's own pixels. */
-export function decodePixels(
-  decode: Decoder,
-  pixels: Uint8ClampedArray,
-  width: number,
-  height: number,
-  scale: number,
-  inversionAttempts: Options['inversionAttempts'],
-): ScanResult | null {
-  const code = decode(pixels, width, height, { inversionAttempts });
-  if (code === null) return null;
-  const back = (p: { x: number; y: number }): { x: number; y: number } => ({ x: p.x / scale, y: p.y / scale });
-  const l = code.location;
-  return {
-    format: 'qrCode',
-    text: code.data,
-    corners: [back(l.topLeftCorner), back(l.topRightCorner), back(l.bottomRightCorner), back(l.bottomLeftCorner)],
-  };
-}
-
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** A 2D canvas of that size that is read often (off screen where the browser has one). */
-export function readableCanvas(width: number, height: number): Canvas2D | null {
+function readableCanvas(width: number, height: number): Canvas2D | null {
   if (typeof OffscreenCanvas !== 'undefined') {
     const ctx = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
     if (ctx) return ctx;
@@ -65,7 +104,7 @@ export class PictureReader {
 
   constructor(
     private readonly maxSide: number,
-    private readonly inversionAttempts: Options['inversionAttempts'],
+    private readonly inversion: Inversion,
   ) {}
 
   async read(source: CanvasImageSource, width: number, height: number): Promise<ScanResult | null> {
@@ -81,6 +120,7 @@ export class PictureReader {
     if (ctx === null) return null;
     ctx.drawImage(source, 0, 0, size.width, size.height);
     const { data } = ctx.getImageData(0, 0, size.width, size.height);
-    return decodePixels(decode, data, size.width, size.height, size.scale, this.inversionAttempts);
+    const found = await decode(data, size.width, size.height, this.inversion);
+    return found === null ? null : toResult(found, size.scale);
   }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
-import { decodePixels, loadDecoder, scaledSize } from '@/platform/scanner/qr_decode';
+import { scaledSize, threadDecoder, toResult } from '@/platform/scanner/qr_decode';
+import { readCode } from '@/platform/scanner/qr_read';
+import jsQR from 'jsqr';
 import { backFirst, lensOf } from '@/platform/scanner/web_scanner';
 import type { ScannerCamera } from '@/platform/scanner/scanner';
 
@@ -27,19 +29,18 @@ describe('reading a code from pixels', () => {
   it('reads the text, Chinese included, and gives the corners in the picture\'s own pixels', async () => {
     const text = JSON.stringify({ status: 'sign', data: { processInsId: 'meet-2026-001', timestamp: 1798243200000, note: '教学工作会议' } });
     const { data, side } = codePixels(text, 4);
-    const decode = await loadDecoder();
-    const at1 = decodePixels(decode, data, side, side, 1, 'dontInvert');
-    expect(at1?.text).toBe(text);
-    expect(at1?.format).toBe('qrCode');
+    const found = await (await threadDecoder())(data, side, side, 'dontInvert');
+    expect(found?.text).toBe(text);
+    const at1 = toResult(found!, 1);
+    expect(at1.format).toBe('qrCode');
     // The same pixels taken as a half-size copy: the corners double.
-    const atHalf = decodePixels(decode, data, side, side, 0.5, 'dontInvert');
-    expect(atHalf!.corners[2]!.x).toBeCloseTo(at1!.corners[2]!.x * 2, 5);
-    expect(at1!.corners[0]!.x).toBeLessThan(at1!.corners[1]!.x);
+    const atHalf = toResult(found!, 0.5);
+    expect(atHalf.corners[2]!.x).toBeCloseTo(at1.corners[2]!.x * 2, 5);
+    expect(at1.corners[0]!.x).toBeLessThan(at1.corners[1]!.x);
   });
 
   it('finds nothing in a blank picture', async () => {
-    const decode = await loadDecoder();
-    expect(decodePixels(decode, new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64, 1, 'attemptBoth')).toBeNull();
+    expect(readCode(jsQR, new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64, 'attemptBoth')).toBeNull();
   });
 
   it.each([
