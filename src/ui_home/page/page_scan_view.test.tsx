@@ -139,6 +139,19 @@ describe('the camera', () => {
     expect(shows).toHaveBeenCalledTimes(2);
   });
 
+  it('closed while a code is under its dialog: the dialog goes with the page and nothing is handed back later', async () => {
+    await openScanner();
+    scanner.show(meeting);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(loadingText()).toBe('处理中...');
+    await act(async () => PageStack.instance.pop());
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(onTop()).toBe('/');
+    expect(loadingText()).toBeNull();
+    expect(results).toEqual([]);
+    expect(scanner.running).toBe(0);
+  });
+
   it('without cameras says so, and "首页" closes the page handing nothing back', async () => {
     await openScanner({ cameras: [] });
     expect(screen.getByText('暂未获取到相机，请重试')).toBeTruthy();

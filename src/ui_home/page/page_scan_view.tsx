@@ -80,6 +80,8 @@ export class ScanViewPageState extends BaseMVVMPage<ScanViewPage, ScannerViewMod
   }
 
   override onDestroy(): void {
+    // A code still under its dialog is dropped with the page, and so is the dialog.
+    if (this.timers.size > 0) this.loading.dismissLoading();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.stopListening?.();
