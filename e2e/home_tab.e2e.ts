@@ -177,7 +177,8 @@ describe('the service grid', () => {
   });
 
   it('staff see the scan icon and the leave banner, which opens the leave application', async () => {
-    const { page } = await openHome(h, { user: staff });
+    // The camera allowed, so the scan icon opens the scanner at once.
+    const { page } = await openHome(h, { user: staff, setup: (c) => c.grantPermissions(['camera']) });
     const home = homePage(page);
     await home.getByTestId('home-leave').click();
     expect(await topArgs(page)).toEqual({ matterId: '701', matterName: '教职工请假申请' });

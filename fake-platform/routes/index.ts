@@ -9,6 +9,7 @@ import handling from './handling';
 import httpStack from './http_stack';
 import leaveUsers from './leave_users';
 import matters from './matters';
+import meetingSign from './meeting_sign';
 import news from './news';
 import profile from './profile';
 import samples from './samples';
@@ -33,4 +34,5 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   webViewDemo,
   epidemic,
   addressService,
+  meetingSign,
 ];

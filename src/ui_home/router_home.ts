@@ -8,9 +8,6 @@ import {
   ReportListPage,
 } from '@/ui_home/placeholder_pages';
 
-const newsScanPages = (): Promise<typeof import('@/ui_home/news_scan_placeholder_pages')> =>
-  import('@/ui_home/news_scan_placeholder_pages');
-
 /** The main shell, the home content, the campus services and the epidemic-prevention pages. */
 export class HomeRouter implements IRouterProvider {
   static readonly home = 'ui/home/home';
@@ -35,7 +32,7 @@ export class HomeRouter implements IRouterProvider {
 
   initRouter(router: RouteFacility): void {
     router.define(HomeRouter.home, routeTo(() => new Home()));
-    router.define(HomeRouter.scan, lazyRoute(newsScanPages, (m) => routeTo(() => new m.ScanViewPage())));
+    router.define(HomeRouter.scan, lazyRoute(() => import('@/ui_home/page/page_scan_view'), (m) => routeTo(() => new m.ScanViewPage())));
     router.define(
       HomeRouter.newsList,
       lazyRoute(
