@@ -4,10 +4,8 @@ import { lazyRoute } from '@/base/router/lazy_route';
 import { routeTo, routeWith } from '@/base/router/route_params';
 import { Home } from '@/ui_home/home';
 import {
-  BackMarrowbyPage,
   EpidemicPreventionHomePage,
   EverydayFormPage,
-  ReportListPage,
 } from '@/ui_home/placeholder_pages';
 
 const newsScanPages = (): Promise<typeof import('@/ui_home/news_scan_placeholder_pages')> =>
@@ -119,7 +117,19 @@ export class HomeRouter implements IRouterProvider {
       HomeRouter.epidemicPreventionEveryday,
       routeWith({ required: ['openType', 'date', 'id'] }, (a) => new EverydayFormPage(a)),
     );
-    router.define(HomeRouter.backMarrowby, routeWith({ required: ['openType', 'id'] }, (a) => new BackMarrowbyPage(a)));
-    router.define(HomeRouter.clockRecord, routeTo(() => new ReportListPage()));
+    router.define(
+      HomeRouter.backMarrowby,
+      lazyRoute(
+        () => import('@/ui_home/page/page_back_marrowby'),
+        (m) => routeWith({ required: ['openType', 'id'] }, (a) => new m.BackMarrowbyPage(a)),
+      ),
+    );
+    router.define(
+      HomeRouter.clockRecord,
+      lazyRoute(
+        () => import('@/ui_home/page/page_service_clock_record'),
+        (m) => routeTo(() => new m.ReportListPage()),
+      ),
+    );
   }
 }

@@ -1,0 +1,24 @@
+// Draws the report-list status icons from their SVG sources (assets-src/epidemic) with headless Chromium.
+// Run by hand after changing a source: `node scripts/render_epidemic_list_assets.mjs`; the PNGs are committed.
+import { chromium } from 'playwright-core';
+import { readFileSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { chromiumArgs, findChromium } from './browser.mjs';
+
+const job = (name, w, h) => ({ src: `assets-src/epidemic/${name}.svg`, out: `public/assets/drawable/${name}.png`, w, h });
+const jobs = [job('icon_already_punch', 112, 40), job('icon_already_punch_custom', 112, 40)];
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+const page = await browser.newPage();
+for (const j of jobs) {
+  const svg = readFileSync(j.src, 'utf8');
+  await page.setViewportSize({ width: j.w, height: j.h });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent"><img style="width:100vw;height:100vh;display:block" ` +
+      `src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body></html>`,
+  );
+  mkdirSync(dirname(j.out), { recursive: true });
+  await page.screenshot({ path: j.out, omitBackground: true });
+  console.log(`wrote ${j.out}`);
+}
+await browser.close();
