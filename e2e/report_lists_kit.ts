@@ -25,12 +25,12 @@ export function withReportHarness(): void {
   beforeEach(() => store().setDate(today));
 }
 
-/** The app signed in as `account`, the page's clock then fixed at `pageNow`, and `path` opened. */
-export async function openOn(account: string, path: string, prefs: Record<string, string> = {}): Promise<OpenedPage> {
+/** The app signed in as `account`, the page's clock then fixed at `pageNow`, and `path` (when given) opened. */
+export async function openOn(account: string, path: string | null, prefs: Record<string, string> = {}): Promise<OpenedPage> {
   const { prefs: entries } = signInEntries(h, account);
   const opened = await openShell(h, { prefs: { ...entries, sfzjhStr: account === student ? studentIdCard : '', ...prefs } });
   await opened.page.clock.setFixedTime(pageNow);
-  await openRoute(opened.page, path, 'right');
+  if (path !== null) await openRoute(opened.page, path, 'right');
   return opened;
 }
 
