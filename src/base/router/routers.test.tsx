@@ -20,6 +20,7 @@ import { MatterRouter } from '@/ui_matter/router_matter';
 import { MineRouter } from '@/ui_mine/router_mine';
 import { WebSocketProvider } from '@/provider/web_socket_provider';
 import { MineHandleItemPage } from '@/ui_mine/page/mine_handle_page';
+import { BackMarrowbyPage } from '@/ui_home/page/page_back_marrowby';
 
 function table(): RouteFacility {
   const r = new RouteFacility();
@@ -39,8 +40,8 @@ function name(page: BaseWidget | ReactElement): string {
 }
 
 function args(page: BaseWidget | ReactElement): Record<string, string | undefined> {
-  // The single-list page keeps its route arguments as given.
-  if (page instanceof MineHandleItemPage) return { ...page.args };
+  // The single-list page and the return registration keep their route arguments as given.
+  if (page instanceof MineHandleItemPage || page instanceof BackMarrowbyPage) return { ...page.args };
   if (!(page instanceof PlaceholderPage)) throw new Error(`not a placeholder: ${name(page)}`);
   return { ...page.args };
 }

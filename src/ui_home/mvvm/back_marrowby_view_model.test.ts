@@ -1,3 +1,4 @@
+import type { JsonObject } from '@/generated/json/base/json_codec';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBackMarrowbyListList } from '@/entity/result/home_back_marrowby_list_entity';
 import { HttpService } from '@/http/http_service';
@@ -16,7 +17,7 @@ beforeEach(() => {
   ({ calls, shown } = fakeRequests());
 });
 
-const declaration = (json: Record<string, unknown>): HomeBackMarrowbyListList => new HomeBackMarrowbyListList().fromJson(json) as HomeBackMarrowbyListList;
+const declaration = (json: JsonObject): HomeBackMarrowbyListList => new HomeBackMarrowbyListList().fromJson(json) as HomeBackMarrowbyListList;
 
 /** A model whose region picker answers with the queued choices (null: closed without one). */
 function withPicker(...choices: Array<RegionChoice | null>): { vm: BackMarrowbyModel; heights: number[] } {

@@ -1,3 +1,4 @@
+import type { JsonObject } from '@/generated/json/base/json_codec';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBackMarrowbyListEntity } from '@/entity/result/home_back_marrowby_list_entity';
 import { HomeCovid19PunchInListByMonthEntity } from '@/entity/result/home_covid19_punchIn_listByMonth_entity';
@@ -15,8 +16,8 @@ beforeEach(() => {
   ({ calls } = fakeRequests());
 });
 
-const day = (json: Record<string, unknown>): HomeCovid19PunchInListByMonthEntity => new HomeCovid19PunchInListByMonthEntity().fromJson(json) as HomeCovid19PunchInListByMonthEntity;
-const group = (json: Record<string, unknown>): HomeBackMarrowbyListEntity => new HomeBackMarrowbyListEntity().fromJson(json) as HomeBackMarrowbyListEntity;
+const day = (json: JsonObject): HomeCovid19PunchInListByMonthEntity => new HomeCovid19PunchInListByMonthEntity().fromJson(json) as HomeCovid19PunchInListByMonthEntity;
+const group = (json: JsonObject): HomeBackMarrowbyListEntity => new HomeBackMarrowbyListEntity().fromJson(json) as HomeBackMarrowbyListEntity;
 /** 15 March 2021, 10:30 local time. */
 const model = (): ClockRecordModel => new ClockRecordModel(null, () => new Date(2021, 2, 15, 10, 30));
 
