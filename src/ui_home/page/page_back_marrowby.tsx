@@ -208,17 +208,21 @@ class BackMarrowbyState extends BaseMVVMPage<BackMarrowbyPage, BackMarrowbyModel
     );
   }
 
+  /** A choice row's tap: only a new registration takes one. */
+  private tap(fn: () => void): (() => void) | null {
+    return this.isNew ? fn : null;
+  }
+
   /** Sections 9 to 11: "是" and "否", and under "是" the follow-up. */
   private yesNo(code: number, set: (v: number) => void, onNo: () => void, follow: ReactNode): ReactNode {
-    const tap = (fn: () => void): (() => void) | null => (this.isNew ? fn : null);
     return (
       <>
         <div className="tm-bm__choices">
-          {this._choosePageView('是', code === 0, tap(() => set(0)))}
+          {this._choosePageView('是', code === 0, this.tap(() => set(0)))}
           {this._choosePageView(
             '否',
             code === 1,
-            tap(() => {
+            this.tap(() => {
               set(1);
               onNo();
             }),
@@ -230,13 +234,12 @@ class BackMarrowbyState extends BaseMVVMPage<BackMarrowbyPage, BackMarrowbyModel
   }
 
   private testResult(code: number, set: (v: number) => void): ReactNode {
-    const tap = (fn: () => void): (() => void) | null => (this.isNew ? fn : null);
     return (
       <>
         {this._topText('检测结果')}
         <div className="tm-bm__choices">
-          {this._choosePageView('阴性', code === 0, tap(() => set(0)))}
-          {this._choosePageView('阳性', code === 1, tap(() => set(1)))}
+          {this._choosePageView('阴性', code === 0, this.tap(() => set(0)))}
+          {this._choosePageView('阳性', code === 1, this.tap(() => set(1)))}
         </div>
       </>
     );
