@@ -198,7 +198,7 @@ describe('the registration on return to the city', () => {
   it('view mode shows the stored answers read-only with the signed-in identity, and back closes it at once', async () => {
     store().seedUser(studentId);
     const [kept, controlled] = store().declarationsByMonth(studentId)[0]!.list;
-    const { page } = await openOn(student, `ui/home/service/back/marrowby?openType=1&id=${kept!.id}`, { namestr: '林晓雨（本机）' });
+    const { page, console: lines } = await openOn(student, `ui/home/service/back/marrowby?openType=1&id=${kept!.id}`, { namestr: '林晓雨（本机）' });
     await form(page).waitFor();
     await page.getByText('返Marrowby上报详情', { exact: true }).waitFor();
     expect(await requests('app/covid19/punchIn/getDeclareById')).toEqual([{ id: String(kept!.id) }]);
@@ -226,6 +226,8 @@ describe('the registration on return to the city', () => {
     await page.evaluate((p) => (window as unknown as { __tallowmere: { router: { push(c: null, p: string): void } } }).__tallowmere.router.push(null, p), `ui/home/service/back/marrowby?openType=1&id=${controlled!.id}`);
     await form(page).waitFor();
     await expect.poll(() => field(page, 'controlWay').inputValue()).toBe('居家观察');
+    // The replies carry the ID card and the phone; neither reaches a log line.
+    await expectNoLeaks(h, lines, [studentIdCard, studentPhone]);
   });
 
   it("view mode of a registration the user does not have shows the empty view, and a tap on it asks again", async () => {
