@@ -51,6 +51,17 @@ const jobs = [
   // A full-width gradient shown before the first banners: its dither noise is rounded away.
   { src: 'assets-src/home/icon_test_banner_bg.svg', out: 'public/assets/drawable/icon_test_banner_bg.png', w: 750, h: 300, step: 4 },
   { src: 'assets-src/home/leave.svg', out: 'public/assets/drawable/leave.png', w: 702, h: 135 },
+  ...[
+    ['icon_banner_epidemic_1', 750, 300],
+    ['icon_banner_epidemic_2', 750, 300],
+    ['yqdk1', 96, 96],
+    ['backmarrowbylogo', 96, 96],
+    ['dkrecordlogo', 96, 96],
+    ['icon_tag_punch_in_hover', 96, 40],
+    ['icon_tag_punch_in', 96, 40],
+    ['icon_agreement_select', 60, 60],
+    ['icon_agreement_un_select', 60, 60],
+  ].map(([name, w, h]) => ({ src: `assets-src/epidemic/${name}.svg`, out: `public/assets/drawable/${name}.png`, w, h })),
   { src: 'assets-src/school_calendar.svg', out: 'fake-platform/fixtures/static/school_calendar.png', w: 750, h: 2000, bg: '#ffffff' },
 ];
 

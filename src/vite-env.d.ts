@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_LEAVE_MATTER_ID?: string;
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_EPIDEMIC_SERVICE_NAME?: string;
+  readonly VITE_ADDRESS_SERVICE_URL?: string;
   readonly VITE_SAMPLE_REQUEST_URL?: string;
   readonly VITE_SAMPLE_PAGE_URL?: string;
   readonly VITE_SAMPLE_SHARE_URL?: string;

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { PlatformContext } from '../context';
 import account from './account';
+import addressService from './address_service';
 import auth from './auth';
 import campusServices from './campus_services';
+import epidemic from './epidemic';
 import epidemicLists from './epidemic_lists';
 import handling from './handling';
 import httpStack from './http_stack';
@@ -26,5 +28,7 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   campusServices,
   profile,
   samples,
+  epidemic,
+  addressService,
   epidemicLists,
 ];

@@ -3,10 +3,6 @@ import type { RouteFacility } from '@/base/router/route_facility';
 import { lazyRoute } from '@/base/router/lazy_route';
 import { routeTo, routeWith } from '@/base/router/route_params';
 import { Home } from '@/ui_home/home';
-import {
-  EpidemicPreventionHomePage,
-  EverydayFormPage,
-} from '@/ui_home/placeholder_pages';
 
 const newsScanPages = (): Promise<typeof import('@/ui_home/news_scan_placeholder_pages')> =>
   import('@/ui_home/news_scan_placeholder_pages');
@@ -112,10 +108,19 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeWith({ required: ['jxbh'] }, (a) => new m.HomeClassRosterSearchPage(a)),
       ),
     );
-    router.define(HomeRouter.epidemicPreventionHome, routeTo(() => new EpidemicPreventionHomePage()));
+    router.define(
+      HomeRouter.epidemicPreventionHome,
+      lazyRoute(
+        () => import('@/ui_home/page/epidemic_prevention_home_page'),
+        (m) => routeTo(() => new m.EpidemicPreventionHomePage()),
+      ),
+    );
     router.define(
       HomeRouter.epidemicPreventionEveryday,
-      routeWith({ required: ['openType', 'date', 'id'] }, (a) => new EverydayFormPage(a)),
+      lazyRoute(
+        () => import('@/ui_home/page/epidemic_prevention_everyday_page'),
+        (m) => routeWith({ required: ['openType', 'date', 'id'] }, (a) => new m.EverydayFormPage(a)),
+      ),
     );
     router.define(
       HomeRouter.backMarrowby,
