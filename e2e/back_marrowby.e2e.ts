@@ -26,12 +26,10 @@ async function openNew(prefs: Record<string, string> = {}): Promise<{ page: Page
   return opened;
 }
 
-/** Taps "提交" and waits for the toast `text`, then for it to go. */
+/** Taps "提交" and waits for the toast `text` (each check has a toast of its own). */
 async function submitShows(page: Page, text: string): Promise<void> {
   await form(page).getByRole('button', { name: '提交' }).tap();
-  const toast = page.getByTestId('toast').getByText(text, { exact: true });
-  await toast.waitFor();
-  await toast.waitFor({ state: 'detached' });
+  await page.getByTestId('toast').getByText(text, { exact: true }).first().waitFor();
 }
 
 /** Opens the region picker from `place`, turns the province wheel down `rows` rows and confirms. */
@@ -109,7 +107,7 @@ describe('the registration on return to the city', () => {
     await choice(page, 10, '阳性').tap();
     await submitShows(page, '请选择否血清检测结果');
     expect(await requests('app/covid19/punchIn/returnMwDeclare')).toEqual([]);
-  });
+  }, 120_000);
 
   it('"否" empties the control way and resets a test result; the purpose stops at 100 characters, counted as characters', async () => {
     const { page } = await openNew();

@@ -12,6 +12,7 @@ const listPath = 'ui/home/service/clock/record';
 const everyday = 'ui/home/epidemic/home/everyday';
 const rows = (page: Page) => page.getByTestId('clock-day-row');
 const row = (page: Page, day: string) => page.locator(`[data-testid="clock-day-row"][data-day="${day}"]`);
+const reportPage = (page: Page) => page.locator('[data-page="EverydayFormPage"]');
 const months = async (): Promise<string[]> => (await requests('app/covid19/punchIn/listByMonth')).map((q) => q.month!);
 
 /** A report as the daily report page would file it for the student. */
@@ -73,16 +74,24 @@ describe('the report lists', () => {
     await expectNoLeaks(h, lines, [studentIdCard]);
   });
 
-  it('"补卡" opens a make-up for that day; a true answer pulls the list again, which then shows the report', async () => {
+  it('"补卡" opens a make-up report of that day; once it is filed the list pulls again and shows it', async () => {
     const { page } = await openList();
     await row(page, '20210312').getByRole('button', { name: '补卡' }).tap();
     await expect.poll(() => topName(page)).toBe(`${everyday}?openType=2&date=20210312&id=0`);
-    file('20210312', true);
-    await answerTop(page, 'true');
+    const f = reportPage(page);
+    await expect.poll(() => f.getByTestId('location-address').textContent()).toBe('浙江省杭州市西湖区北山街道84号');
+    for (const [q, text] of [[1, '健康'], [2, '正常'], [3, '没有'], [4, '没有']] as const) {
+      await f.getByTestId(`everyday-q${q}`).getByRole('radio', { name: text, exact: true }).click();
+    }
+    await f.getByTestId('everyday-pledge').click();
+    await f.getByRole('button', { name: '提交' }).click();
+    await page.getByTestId('custom-dialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => topName(page)).toBe(listPath);
     await expect.poll(months).toEqual(['202103', '202103']);
     await expect.poll(() => row(page, '20210312').getByTestId('clock-day-icon').count()).toBe(1);
     expect(await row(page, '20210312').getByTestId('clock-day-icon').getAttribute('src')).toContain('icon_already_punch_custom.png');
-    // A card tap on a day without a report is a make-up too; going back without an answer reloads nothing.
+    expect(store().reportOn(studentId, '20210312')!.punchType).toBe(2);
+    // A card tap on a day without a report is a make-up too; closing it without an answer reloads nothing.
     await row(page, '20210310').tap();
     await expect.poll(() => topName(page)).toBe(`${everyday}?openType=2&date=20210310&id=0`);
     await answerTop(page, 'back');
@@ -90,22 +99,32 @@ describe('the report lists', () => {
     expect(await months()).toHaveLength(2);
   });
 
-  it('"编辑" shows only on today\'s report and opens it; false reloads nothing; a past report opens read-only and its answer reloads nothing', async () => {
+  it('"编辑" shows only on today\'s report and opens it; leaving the edit answers false and reloads nothing; a past report opens read-only', async () => {
     file(today, false);
     const { page } = await openList();
     const mine = row(page, today);
     await mine.getByRole('button', { name: '编辑' }).waitFor();
     expect(await rows(page).first().getAttribute('data-day')).toBe(today);
+    expect(await row(page, '20210314').getByRole('button').count()).toBe(0);
     const id = store().reportOn(studentId, today)!.id;
     await mine.getByRole('button', { name: '编辑' }).tap();
     await expect.poll(() => topName(page)).toBe(`${everyday}?openType=1&date=${today}&id=${id}`);
-    await answerTop(page, 'false');
+    const f = reportPage(page);
+    await f.getByTestId('everyday-form').waitFor();
+    await f.getByTestId('appbar').getByRole('button').first().click();
+    const dialog = page.getByTestId('custom-dialog');
+    await dialog.getByText('确认退出？（退出后不会保存您已修改的数据）').waitFor();
+    await dialog.getByRole('button', { name: '退出' }).click();
+    await expect.poll(() => topName(page)).toBe(listPath);
     // The card outside its button opens the same edit.
     await mine.getByTestId('clock-day-date').tap();
     await expect.poll(() => topName(page)).toBe(`${everyday}?openType=1&date=${today}&id=${id}`);
     await answerTop(page, 'back');
     await row(page, '20210314').tap();
     await expect.poll(() => topName(page)).toBe(`${everyday}?openType=3&date=20210314&id=${studentId}-r1`);
+    await expect.poll(() => reportPage(page).getByRole('heading').textContent()).toBe('每日打卡详情');
+    expect(await reportPage(page).getByRole('button', { name: '提交', exact: true }).count()).toBe(0);
+    // Opened without waiting for an answer: even true changes nothing.
     await answerTop(page, 'true');
     await page.waitForTimeout(1500);
     expect(await months()).toEqual(['202103']);

@@ -28,7 +28,14 @@ export function withReportHarness(): void {
 /** The app signed in as `account`, the page's clock then fixed at `pageNow`, and `path` (when given) opened. */
 export async function openOn(account: string, path: string | null, prefs: Record<string, string> = {}): Promise<OpenedPage> {
   const { prefs: entries } = signInEntries(h, account);
-  const opened = await openShell(h, { prefs: { ...entries, sfzjhStr: account === student ? studentIdCard : '', ...prefs } });
+  const opened = await openShell(h, {
+    prefs: { ...entries, sfzjhStr: account === student ? studentIdCard : '', ...prefs },
+    // The daily report page takes the location: the phone stands by West Lake.
+    setup: async (context) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 30.2592, longitude: 120.1445 });
+    },
+  });
   await opened.page.clock.setFixedTime(pageNow);
   if (path !== null) await openRoute(opened.page, path, 'right');
   return opened;
