@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoLeaks, gone, h, shows } from './login_kit';
-import { lists, openOn, store, student, studentId, studentIdCard, withReportHarness } from './report_lists_kit';
+import { lists, openOn, staff, store, student, studentId, studentIdCard, withReportHarness } from './report_lists_kit';
 import { requests } from './service_kit';
 
 withReportHarness();
@@ -235,5 +235,18 @@ describe('the registration on return to the city', () => {
     await page.getByTestId('load-state-empty').filter({ visible: true }).tap();
     await expect.poll(async () => (await requests('app/covid19/punchIn/getDeclareById')).length).toBe(2);
     expect(await field(page, 'phone').count()).toBe(0);
+  });
+
+  it('a staff member sees "教师" ticked, and their own identity', async () => {
+    const opened = await openOn(staff, null);
+    await opened.page.evaluate((p) => {
+      (window as unknown as { __tallowmere: { router: { push(c: null, p: string): void } } }).__tallowmere.router.push(null, p);
+    }, newPath);
+    const page = opened.page;
+    await form(page).waitFor();
+    expect(await choice(page, 1, '教师').getAttribute('aria-checked')).toBe('true');
+    expect(await choice(page, 1, '学生').getAttribute('aria-checked')).toBe('false');
+    expect(await field(page, 'name').inputValue()).toBe('周明远');
+    expect(await field(page, 'phone').inputValue()).toBe('13798765432');
   });
 });

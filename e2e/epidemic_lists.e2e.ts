@@ -174,6 +174,8 @@ describe('the report lists', () => {
 
   it('the return tab shows its month groups, a group without registrations as its heading alone, and opens one read-only', async () => {
     const { page } = await openList();
+    // The return tab loads when it is first shown, not with the page.
+    expect(await requests('app/covid19/punchIn/listDeclareGroupByMonth')).toEqual([]);
     await page.getByRole('tab', { name: '返Marrowby上报' }).tap();
     await expect.poll(() => page.getByTestId('clock-declare-month').allTextContents()).toEqual(['202103', '202102']);
     const groups = page.getByTestId('clock-declare-group');
@@ -190,5 +192,17 @@ describe('the report lists', () => {
     expect(await rows(page).count()).toBe(15);
     expect(await months()).toEqual(['202103']);
     expect((await requests('app/covid19/punchIn/listDeclareGroupByMonth')).length).toBe(1);
+  });
+
+  it('a user with nothing stored: placeholders down to the 1st, and the return tab\'s empty view, which takes no tap', async () => {
+    store().clearUser(studentId);
+    const { page } = await openList();
+    await expect.poll(() => rows(page).count()).toBe(14);
+    await page.getByRole('tab', { name: '返Marrowby上报' }).tap();
+    const empty = page.getByTestId('load-state-empty').filter({ visible: true });
+    await empty.getByText('您还没有相关记录', { exact: true }).waitFor();
+    await empty.tap();
+    await page.waitForTimeout(500);
+    expect(await requests('app/covid19/punchIn/listDeclareGroupByMonth')).toHaveLength(1);
   });
 });
