@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoLeaks, gone, h, shows } from './login_kit';
-import { lists, openOn, staff, store, student, studentId, studentIdCard, withReportHarness } from './report_lists_kit';
+import { lists, openOn, poll, staff, store, student, studentId, studentIdCard, withReportHarness } from './report_lists_kit';
 import { requests } from './service_kit';
 
 withReportHarness();
@@ -47,7 +47,7 @@ async function pickRegion(page: Page, place: Locator, rows: number): Promise<voi
     }, String(r));
   }
   await page.getByTestId('picker-confirm').tap();
-  await expect.poll(() => page.getByTestId('picker').count()).toBe(0);
+  await poll(() => page.getByTestId('picker').count()).toBe(0);
 }
 
 /** Everything up to the three yes/no questions, which are answered "否" unless `yes`. */
@@ -134,7 +134,7 @@ describe('the registration on return to the city', () => {
     await fillAll(page, false);
     await confirmSubmit(page);
     await shows(page, '提交成功');
-    await expect.poll(() => depth(page)).toBe('1');
+    await poll(() => depth(page)).toBe('1');
     expect(await page.evaluate(() => (window as { __answer?: unknown }).__answer)).toBeUndefined();
     const [got] = await lists().declarations(student);
     expect(got!.keys).toEqual(['idCard', 'phone', 'belongArea', 'liveArea', 'purpose', 'sourceProvince', 'sourceCity', 'sourceArea', 'control', 'nucleicDetection', 'serumDetection']);
@@ -165,14 +165,14 @@ describe('the registration on return to the city', () => {
 
     await h.control.fault({ path: 'app/covid19/punchIn/returnMwDeclare', kind: 'status', status: 500, times: 1 });
     await confirmSubmit(page);
-    await expect.poll(async () => (await requests('app/covid19/punchIn/returnMwDeclare')).length).toBe(1);
+    await poll(async () => (await requests('app/covid19/punchIn/returnMwDeclare')).length).toBe(1);
     await page.waitForTimeout(300);
     expect(await depth(page)).toBe('2');
     expect(await field(page, 'controlWay').inputValue()).toBe('居家观察');
 
     await confirmSubmit(page);
     await shows(page, '提交成功');
-    await expect.poll(() => depth(page)).toBe('1');
+    await poll(() => depth(page)).toBe('1');
     const [got] = await lists().declarations(student);
     expect(got!.keys.slice(11)).toEqual(['controlWay', 'nucleicDetectionResult', 'serumDetectionResult']);
     expect(got!.kinds).toMatchObject({ control: 'number', nucleicDetection: 'number', serumDetection: 'number', nucleicDetectionResult: 'number', serumDetectionResult: 'number' });
@@ -189,7 +189,7 @@ describe('the registration on return to the city', () => {
     expect(await field(page, 'liveArea').inputValue()).toBe('北岸区');
     await page.getByTestId('appbar-left').filter({ visible: true }).tap();
     await page.getByRole('button', { name: '退出', exact: true }).tap();
-    await expect.poll(() => depth(page)).toBe('1');
+    await poll(() => depth(page)).toBe('1');
     expect(await page.evaluate(() => (window as { __answer?: unknown }).__answer)).toBe(false);
   });
 
@@ -219,11 +219,11 @@ describe('the registration on return to the city', () => {
     expect(await page.getByTestId('picker').count()).toBe(0);
     expect(await form(page).getByRole('button', { name: '提交' }).count()).toBe(0);
     await page.getByTestId('appbar-left').filter({ visible: true }).tap();
-    await expect.poll(() => depth(page)).toBe('1');
+    await poll(() => depth(page)).toBe('1');
 
     await page.evaluate((p) => (window as unknown as { __tallowmere: { router: { push(c: null, p: string): void } } }).__tallowmere.router.push(null, p), `ui/home/service/back/marrowby?openType=1&id=${controlled!.id}`);
     await form(page).waitFor();
-    await expect.poll(() => field(page, 'controlWay').inputValue()).toBe('居家观察');
+    await poll(() => field(page, 'controlWay').inputValue()).toBe('居家观察');
     // The replies carry the ID card and the phone; neither reaches a log line.
     await expectNoLeaks(h, lines, [studentIdCard, studentPhone]);
   });
@@ -233,7 +233,7 @@ describe('the registration on return to the city', () => {
     const { page } = await openOn(student, `ui/home/service/back/marrowby?openType=1&id=${staffDeclaration.id}`);
     await page.getByTestId('load-state-empty').filter({ visible: true }).waitFor();
     await page.getByTestId('load-state-empty').filter({ visible: true }).tap();
-    await expect.poll(async () => (await requests('app/covid19/punchIn/getDeclareById')).length).toBe(2);
+    await poll(async () => (await requests('app/covid19/punchIn/getDeclareById')).length).toBe(2);
     expect(await field(page, 'phone').count()).toBe(0);
   });
 

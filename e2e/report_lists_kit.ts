@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest';
+import { beforeEach, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { epidemicStore, type EpidemicStore } from '@fake/epidemic_store';
 import { EpidemicListsControl } from '@fake/routes/epidemic_lists';
@@ -44,4 +44,9 @@ export async function openOn(account: string, path: string | null, prefs: Record
 /** The top page's route as pushed. */
 export async function topName(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __tallowmere: { stack: { topName: string } } }).__tallowmere.stack.topName);
+}
+
+/** `expect.poll` with room for a busy machine: pages load their code on first opening. */
+export function poll<T>(probe: () => Promise<T> | T): ReturnType<typeof expect.poll<T>> {
+  return expect.poll(probe, { timeout: 10_000 });
 }
