@@ -131,7 +131,9 @@ describe('the epidemic home and a new daily report', () => {
 
     // No log line carries the token, a ciphertext, the ID number or the phone.
     const secrets = [token, person.idCard, person.phone, ...['province', 'city', 'area', 'longitude', 'latitude'].map((k) => String(raw[k]))];
-    expect(console.length).toBeGreaterThan(0);
+    // The request log did write the report's request (masked).
+    expect(console.some((l) => l.includes('covid19PunchIn'))).toBe(true);
+    expect(console.some((l) => l.includes('RequestData') && l.includes('punchDay'))).toBe(true);
     expect(leaks(console, secrets)).toEqual([]);
     expect(leaks(console, secrets.map((s) => s.slice(0, 24)))).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import type { SignInPlace } from './meeting_store';
 import type { Account, PlatformState } from './state';
 
 /**
@@ -20,8 +21,11 @@ export interface ReportPerson {
   type: number;
 }
 
-/** One row of a user's reports. Rows with an empty `id` or `punchType` 0 are not reports. */
-export interface DailyReport {
+/**
+ * One row of a user's reports, with its location as filed (decrypted). Rows with an empty `id`
+ * or `punchType` 0 are not reports.
+ */
+export interface DailyReport extends SignInPlace {
   /** "" for a row the platform lists without a report behind it. */
   id: string;
   /** yyyyMMdd; null for a row that lost its day. */
@@ -35,14 +39,6 @@ export interface DailyReport {
   highInfoList: ReportPerson[];
   symptomInfoList: ReportPerson[];
   info: string;
-  /** The location as filed, decrypted. */
-  province: string;
-  city: string;
-  area: string;
-  community: string;
-  positionDetail: string;
-  longitude: string;
-  latitude: string;
   confirm: number;
   createTime: string;
   updateTime: string;
@@ -84,22 +80,15 @@ export type DeclarationInput = Omit<ReturnDeclaration, 'id' | 'userId' | 'userTy
   Partial<Pick<ReturnDeclaration, 'userName'>>;
 
 /** A report as sent, after the five location fields were decrypted. */
-export interface ReportSubmission {
+export interface ReportSubmission extends SignInPlace {
   punchDay: string;
   situation: number;
   temperature: number;
   high: number;
   symptom: number;
   info: string;
-  province: string;
-  city: string;
-  area: string;
-  community: string;
-  positionDetail: string;
   confirm: number;
   repairPunchIn: boolean;
-  longitude: string;
-  latitude: string;
   highInfo: ReportPerson[];
   symptomInfo: ReportPerson[];
 }
@@ -166,7 +155,7 @@ const people = {
   su: { name: '苏映川', idCard: idNumber('32010219781125005'), phone: '18751630982' },
 };
 
-const place = {
+const place: SignInPlace = {
   province: '浙江省',
   city: '杭州市',
   area: '西湖区',

@@ -25,9 +25,16 @@ beforeEach(async () => {
 
 const tokenOf = (userId: string): string => platform.state.issueToken(userId);
 
+// One ciphertext per text is enough: the platform decrypts whichever it gets.
+const ciphers = new Map<string, string>();
 function encrypt(text: string): string {
-  const key = forge.pki.publicKeyFromPem(platform.state.rsa.publicPem);
-  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+  let c = ciphers.get(text);
+  if (c === undefined) {
+    const key = forge.pki.publicKeyFromPem(platform.state.rsa.publicPem);
+    c = forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+    ciphers.set(text, c);
+  }
+  return c;
 }
 
 async function get(path: string, query: Record<string, string>, token: string): Promise<{ status: number; message: string; data?: unknown }> {
@@ -92,13 +99,17 @@ describe('the daily report fake', () => {
     expect(r.json.status).toBe(500);
   });
 
-  it('replaces today on a second report, makes up a past day as 2 and refuses a taken make-up', async () => {
+  it('replaces today on a second report', async () => {
     const token = tokenOf('10001');
     await punchIn(token, body());
     expect((await punchIn(token, body({ info: '更正', high: '0' }))).json.status).toBe(200);
     const today = (await epidemic.reports('10001')).filter((x) => x.day === '20261215');
     expect(today).toHaveLength(1);
     expect(today[0]).toMatchObject({ info: '更正', highInfoList: [] });
+  });
+
+  it('makes up a past day as 2 and refuses a taken make-up', async () => {
+    const token = tokenOf('10001');
     expect((await punchIn(token, body({ punchDay: '20261210', repairPunchIn: 'true' }))).json.status).toBe(200);
     expect((await epidemic.reports('10001')).find((x) => x.day === '20261210')?.punchType).toBe(2);
     expect((await punchIn(token, body({ punchDay: '20261210', repairPunchIn: 'true' }))).json).toEqual({ status: 500, message: punchInMessages.repairTaken });

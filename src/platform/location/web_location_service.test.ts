@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocationResult } from '@/platform/location/location_service';
 import { WebLocationService } from '@/platform/location/web_location_service';
-import { httpAddressLookup, readAddressReply, type AddressParts } from '@/platform/location/address_lookup';
+import { httpAddressLookup, readAddressReply, type AddressLookup, type AddressParts } from '@/platform/location/address_lookup';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -31,6 +31,18 @@ function stubPosition(asked: PositionOptions[] = []): void {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** One located start of a service on `lookup` that wants the address: what it delivered. */
+async function locateOnce(lookup: AddressLookup): Promise<LocationResult[]> {
+  stubPosition();
+  const service = new WebLocationService(lookup);
+  const got: LocationResult[] = [];
+  service.onLocationChanged().subscribe((r) => got.push(r));
+  service.setLocationOption({ onceLocation: true, needAddress: true });
+  service.startLocation();
+  await flush();
+  return got;
+}
+
 describe('locations in a browser', () => {
   it('take one position per start in high accuracy, with coordinates only when no address is wanted', () => {
     const asked: PositionOptions[] = [];
@@ -51,14 +63,8 @@ describe('locations in a browser', () => {
   });
 
   it('add the address service’s parts when the address is wanted', async () => {
-    stubPosition();
     const lookup = vi.fn(async () => parts);
-    const service = new WebLocationService(lookup);
-    const got: LocationResult[] = [];
-    service.onLocationChanged().subscribe((r) => got.push(r));
-    service.setLocationOption({ onceLocation: true, needAddress: true });
-    service.startLocation();
-    await flush();
+    const got = await locateOnce(lookup);
     expect(lookup).toHaveBeenCalledWith(30.25, 120.16);
     expect(got).toEqual([expect.objectContaining({ latitude: 30.25, longitude: 120.16, ...parts })]);
   });
@@ -67,13 +73,7 @@ describe('locations in a browser', () => {
     ['answers nothing', async () => null],
     ['fails', async () => Promise.reject(new Error('offline'))],
   ])('give coordinates and no address keys when the service %s', async (_what, lookup) => {
-    stubPosition();
-    const service = new WebLocationService(lookup);
-    const got: LocationResult[] = [];
-    service.onLocationChanged().subscribe((r) => got.push(r));
-    service.setLocationOption({ onceLocation: true, needAddress: true });
-    service.startLocation();
-    await flush();
+    const got = await locateOnce(lookup);
     expect(got).toHaveLength(1);
     expect(got[0]).toMatchObject({ latitude: 30.25 });
     for (const key of ['address', 'province', 'city', 'district', 'street', 'streetNumber']) expect(got[0]).not.toHaveProperty(key);

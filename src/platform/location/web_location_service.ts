@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import dayjs from 'dayjs';
 import { AppSettings } from '@/base/app_settings';
-import { httpAddressLookup, type AddressLookup } from '@/platform/location/address_lookup';
+import type { AddressLookup } from '@/platform/location/address_lookup';
 import type { AccuracyAuthorization, LocationOption, LocationResult, LocationService } from '@/platform/location/location_service';
 
 /** Failure codes, as the map service numbers them. */
@@ -26,6 +26,11 @@ function fromError(e: GeolocationPositionError): LocationResult {
   return { errorCode: code, errorInfo: e.message };
 }
 
+const serviceLookup: AddressLookup = async (latitude, longitude) => {
+  const { httpAddressLookup } = await import('@/platform/location/address_lookup');
+  return httpAddressLookup(AppSettings.addressServiceUrl)(latitude, longitude);
+};
+
 /**
  * Locations from the browser's geolocation. The browser gives coordinates only; when the
  * address is wanted, the address service adds the parts, and when it cannot, the result has
@@ -38,7 +43,8 @@ export class WebLocationService implements LocationService {
   /** Grows with every start and stop, so a late address of an earlier start is dropped. */
   private generation = 0;
 
-  constructor(private readonly lookup: AddressLookup = httpAddressLookup(AppSettings.addressServiceUrl)) {}
+  /** Absent: the address service of the settings, its code loaded with the first address wanted. */
+  constructor(private readonly lookup: AddressLookup = serviceLookup) {}
 
   setApiKey(_androidKey: string, _iosKey: string): void {}
 

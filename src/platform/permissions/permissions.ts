@@ -14,6 +14,17 @@ export function isGranted(status: PermissionStatus): boolean {
   return status === 'granted' || status === 'limited';
 }
 
+/** Granted already, or granted once asked; a port that fails counts as a refusal. */
+export async function grantedOrAsked(kind: PermissionKind): Promise<boolean> {
+  const permissions = permissionsPort();
+  try {
+    if (isGranted(await permissions.status(kind))) return true;
+    return isGranted(await permissions.request(kind));
+  } catch {
+    return false;
+  }
+}
+
 type PermissionsApi = { query(d: { name: string }): Promise<{ state: string }> };
 
 function permissionsApi(): PermissionsApi | undefined {

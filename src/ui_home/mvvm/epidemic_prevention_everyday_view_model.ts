@@ -19,7 +19,7 @@ import { BaseApi, BaseRSA } from '@/http/base_api';
 import { Method, MethodExtension } from '@/http/method';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
 import { LocationClient, type LocationResult, type LocationService } from '@/platform/location/location_service';
-import { isGranted, permissionsPort } from '@/platform/permissions/permissions';
+import { grantedOrAsked } from '@/platform/permissions/permissions';
 import { homeLocationOption } from '@/ui_home/mvvm/home_view_model';
 import { dayText } from '@/ui_home/mvvm/epidemic_day';
 import { TextEditingController } from '@/utils/text_editing_controller';
@@ -283,17 +283,6 @@ export class EverydayFormVIewModel extends BaseViewModel {
 
   // Location.
 
-  /** Granted already, or granted when asked once. */
-  private async locationPermitted(): Promise<boolean> {
-    const permissions = permissionsPort();
-    try {
-      if (isGranted(await permissions.status('location'))) return true;
-      return isGranted(await permissions.request('location'));
-    } catch {
-      return false;
-    }
-  }
-
   private listen(): void {
     this.locationClient.setApiKey(AllAppId.androidGaoDeKey, AllAppId.iosGaoDeKey);
     this.locationListener ??= this.locationClient.onLocationChanged().subscribe({
@@ -307,7 +296,7 @@ export class EverydayFormVIewModel extends BaseViewModel {
 
   /** The first location, at the start: no spinner. */
   async initLocation(): Promise<void> {
-    if (!(await this.locationPermitted()) || this.isDisposed) return;
+    if (!(await grantedOrAsked('location')) || this.isDisposed) return;
     this.listen();
     if (BuildConfig.isIos) {
       const accuracy = await this.locationClient.requestAccuracyAuthorization();
@@ -320,7 +309,7 @@ export class EverydayFormVIewModel extends BaseViewModel {
 
   /** A location the user asked for: with the spinner. */
   async startLocation(): Promise<void> {
-    if (!(await this.locationPermitted()) || this.isDisposed) return;
+    if (!(await grantedOrAsked('location')) || this.isDisposed) return;
     if (this.locationListener === null) this.listen();
     this.locationClient.setLocationOption({ ...homeLocationOption });
     this.locationClient.startLocation();

@@ -18,7 +18,7 @@ import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
 import { appVersionPort } from '@/platform/app_version/app_version';
 import { downloadPort, type DownloadPort } from '@/platform/download/download';
 import { LocationClient, type LocationOption, type LocationResult, type LocationService } from '@/platform/location/location_service';
-import { isGranted, permissionsPort } from '@/platform/permissions/permissions';
+import { grantedOrAsked } from '@/platform/permissions/permissions';
 import { AppProviders } from '@/provider/app_providers';
 import { portraitStr, xhstr } from '@/provider/message_provider';
 import { SpUtil } from '@/utils/sp_util';
@@ -241,14 +241,8 @@ export class HomeViewModel extends BaseViewModel {
     this.locationPlugin.startLocation();
   }
 
-  async _requestLocationPermission(): Promise<boolean> {
-    const permissions = permissionsPort();
-    try {
-      if (isGranted(await permissions.status('location'))) return true;
-      return isGranted(await permissions.request('location'));
-    } catch {
-      return false;
-    }
+  _requestLocationPermission(): Promise<boolean> {
+    return grantedOrAsked('location');
   }
 
   async _requestAccuracyAuthorization(): Promise<void> {
