@@ -124,7 +124,12 @@ describe('the registration on return to the city', () => {
     expect(await choice(page, 10, '阳性').getAttribute('aria-checked')).toBe('false');
 
     await field(page, 'purpose').fill('😀'.repeat(101));
-    expect([...(await field(page, 'purpose').inputValue())]).toHaveLength(100);
+    expect(await field(page, 'purpose').inputValue()).toBe('😀'.repeat(100));
+    // Full: a further character is refused.
+    await field(page, 'purpose').press('End');
+    await field(page, 'purpose').pressSequentially('a');
+    expect(await field(page, 'purpose').inputValue()).toBe('😀'.repeat(100));
+    await field(page, 'purpose').fill('');
     await field(page, 'purpose').fill(`${'来'.repeat(99)}𠀀𠀁`);
     expect(await field(page, 'purpose').inputValue()).toBe(`${'来'.repeat(99)}𠀀`);
   });

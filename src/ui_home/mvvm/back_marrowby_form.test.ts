@@ -4,6 +4,7 @@ import {
   declareRefusal,
   districtPlaceholder,
   limitChars,
+  limitInput,
   originPlaceholder,
   purposeLimit,
   type BackMarrowbyAnswers,
@@ -126,5 +127,18 @@ describe('the purpose limit', () => {
     const cut = limitChars(text, purposeLimit);
     expect(cut).toBe(want);
     expect([...cut].length).toBeLessThanOrEqual(purposeLimit);
+  });
+});
+
+describe('typing into the purpose', () => {
+  const full = `${'来'.repeat(98)}😀😀`;
+  it.each([
+    ['a full field refuses a character typed anywhere', full, `来X${full.slice(1)}`, full],
+    ['a full field refuses a character outside the BMP', full, `${full}𠀀`, full],
+    ['a paste over the limit into a shorter text is cut to 100', '返校', `返校${'a'.repeat(120)}`, `返校${'a'.repeat(98)}`],
+    ['deleting from a full field is taken', full, full.slice(0, -2), full.slice(0, -2)],
+    ['typing under the limit is taken', '返', '返校', '返校'],
+  ])('%s', (_name, previous, next, want) => {
+    expect(limitInput(previous, next, purposeLimit)).toBe(want);
   });
 });

@@ -87,3 +87,19 @@ export function limitChars(text: string, max: number): string {
   }
   return text;
 }
+
+/**
+ * What a field limited to `max` characters keeps when `next` is typed over `previous`: a full
+ * field refuses more, a longer paste is cut to the limit.
+ */
+export function limitInput(previous: string, next: string, max: number): string {
+  if (charCount(next, max + 1) <= max) return next;
+  return charCount(previous, max) >= max ? previous : limitChars(next, max);
+}
+
+/** The characters of `text`, counted up to `stop`. */
+function charCount(text: string, stop: number): number {
+  let n = 0;
+  for (const _ of text) if (++n >= stop) break;
+  return n;
+}

@@ -12,7 +12,7 @@ import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { assetUrl } from '@/res/assets';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { mobilestr, namestr, sfzjhStr, userTypess } from '@/ui_login/login_sp_keys';
-import { declareBody, declareRefusal, limitChars, purposeLimit, type BackMarrowbyAnswers } from '@/ui_home/mvvm/back_marrowby_form';
+import { declareBody, declareRefusal, limitInput, purposeLimit, type BackMarrowbyAnswers } from '@/ui_home/mvvm/back_marrowby_form';
 import { BackMarrowbyModel, districtKind, originKind } from '@/ui_home/mvvm/back_marrowby_view_model';
 import { SpUtil } from '@/utils/sp_util';
 import { CustomButton } from '@/widget/small/custom_button';
@@ -143,7 +143,7 @@ class BackMarrowbyState extends BaseMVVMPage<BackMarrowbyPage, BackMarrowbyModel
 
   private setField(name: FieldName, value: string): void {
     this.refresh(() => {
-      this.fields[name] = name === 'purpose' ? limitChars(value, purposeLimit) : value;
+      this.fields[name] = name === 'purpose' ? limitInput(this.fields.purpose, value, purposeLimit) : value;
     });
   }
 
