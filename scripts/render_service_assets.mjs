@@ -6,6 +6,8 @@ import { dirname } from 'node:path';
 import { chromiumArgs, findChromium } from './browser.mjs';
 
 const job = (name, w, h) => ({ src: `assets-src/services/${name}.svg`, out: `public/assets/drawable/${name}.png`, w, h });
+// The report lists' status icons.
+const epidemicJob = (name, w, h) => ({ ...job(name, w, h), src: `assets-src/epidemic/${name}.svg` });
 const jobs = [
   job('myclassbg', 750, 260),
   job('icon_manImage', 48, 48),
@@ -20,6 +22,8 @@ const jobs = [
   job('netMoney', 72, 72),
   job('netstatus', 72, 72),
   job('netpwd', 72, 72),
+  epidemicJob('icon_already_punch', 112, 40),
+  epidemicJob('icon_already_punch_custom', 112, 40),
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });

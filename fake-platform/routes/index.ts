@@ -5,6 +5,7 @@ import addressService from './address_service';
 import auth from './auth';
 import campusServices from './campus_services';
 import epidemic from './epidemic';
+import epidemicLists from './epidemic_lists';
 import handling from './handling';
 import httpStack from './http_stack';
 import leaveUsers from './leave_users';
@@ -35,4 +36,5 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   epidemic,
   addressService,
   meetingSign,
+  epidemicLists,
 ];

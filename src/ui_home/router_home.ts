@@ -3,10 +3,6 @@ import type { RouteFacility } from '@/base/router/route_facility';
 import { lazyRoute } from '@/base/router/lazy_route';
 import { routeTo, routeWith } from '@/base/router/route_params';
 import { Home } from '@/ui_home/home';
-import {
-  BackMarrowbyPage,
-  ReportListPage,
-} from '@/ui_home/placeholder_pages';
 
 /** The main shell, the home content, the campus services and the epidemic-prevention pages. */
 export class HomeRouter implements IRouterProvider {
@@ -138,7 +134,19 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeWith({ required: ['openType', 'date', 'id'] }, (a) => new m.EverydayFormPage(a)),
       ),
     );
-    router.define(HomeRouter.backMarrowby, routeWith({ required: ['openType', 'id'] }, (a) => new BackMarrowbyPage(a)));
-    router.define(HomeRouter.clockRecord, routeTo(() => new ReportListPage()));
+    router.define(
+      HomeRouter.backMarrowby,
+      lazyRoute(
+        () => import('@/ui_home/page/page_back_marrowby'),
+        (m) => routeWith({ required: ['openType', 'id'] }, (a) => new m.BackMarrowbyPage(a)),
+      ),
+    );
+    router.define(
+      HomeRouter.clockRecord,
+      lazyRoute(
+        () => import('@/ui_home/page/page_service_clock_record'),
+        (m) => routeTo(() => new m.ReportListPage()),
+      ),
+    );
   }
 }

@@ -22,6 +22,7 @@ import { MineRouter } from '@/ui_mine/router_mine';
 import { WebSocketProvider } from '@/provider/web_socket_provider';
 import { MineHandleItemPage } from '@/ui_mine/page/mine_handle_page';
 import { HomeNewsDetailsPage } from '@/ui_home/page/page_home_news_details';
+import { BackMarrowbyPage } from '@/ui_home/page/page_back_marrowby';
 import { EverydayFormPage } from '@/ui_home/page/epidemic_prevention_everyday_page';
 
 function table(): RouteFacility {
@@ -42,9 +43,9 @@ function name(page: BaseWidget | ReactElement): string {
 }
 
 function args(page: BaseWidget | ReactElement): Record<string, string | undefined> {
-  // The single-list page keeps its route arguments as given.
-  if (page instanceof MineHandleItemPage) return { ...page.args };
   if (page instanceof HomeNewsDetailsPage) return { id: page.id, type: page.type };
+  // The single-list page and the return registration keep their route arguments as given.
+  if (page instanceof MineHandleItemPage || page instanceof BackMarrowbyPage) return { ...page.args };
   if (page instanceof EverydayFormPage) return { openType: page.openType, date: page.date, id: page.id };
   if (!(page instanceof PlaceholderPage)) throw new Error(`not a placeholder: ${name(page)}`);
   return { ...page.args };
