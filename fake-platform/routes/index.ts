@@ -3,6 +3,7 @@ import type { PlatformContext } from '../context';
 import account from './account';
 import auth from './auth';
 import campusServices from './campus_services';
+import forms from './forms';
 import handling from './handling';
 import httpStack from './http_stack';
 import matters from './matters';
@@ -25,4 +26,5 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   campusServices,
   profile,
   samples,
+  forms,
 ];
