@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PlatformContext } from '../context';
 import type { Account, PlatformState } from '../state';
 import { controlCall } from '../control_client';
+import { formFrameDirectives, serialise } from '../page_policy';
 import { leaveMatterId } from '../seeds/matters_seed';
 import { mattersStore } from './matters';
 import { findTask, processChanges, rowsOf } from './handling';
@@ -387,7 +388,10 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     return ok ? answer(reply, 200, '审批成功') : answer(reply, 500, '该待办已处理');
   });
 
-  app.get('/form-pages/second.html', async (_req, reply) => html(reply, secondPage()));
+  // Framable by the app's form frame, and sandboxed the same way when opened alone.
+  app.get('/form-pages/second.html', async (_req, reply) =>
+    html(reply.header('content-security-policy', serialise(formFrameDirectives())), secondPage()),
+  );
 
   // Attachments: no sign-in, any site may fetch them.
   app.get('/form-files/:name', async (req, reply) => {
