@@ -41,8 +41,12 @@ function name(page: BaseWidget | ReactElement): string {
 function args(page: BaseWidget | ReactElement): Record<string, string | undefined> {
   // The single-list page keeps its route arguments as given.
   if (page instanceof MineHandleItemPage) return { ...page.args };
-  if (!(page instanceof PlaceholderPage)) throw new Error(`not a placeholder: ${name(page)}`);
-  return { ...page.args };
+  // The form pages, like the placeholders, keep the texts they were opened with.
+  const held = (page as { args?: unknown }).args;
+  if (!(page instanceof PlaceholderPage) && !(page instanceof BaseWidget && typeof held === 'object' && held !== null)) {
+    throw new Error(`not a placeholder: ${name(page)}`);
+  }
+  return { ...(held as Record<string, string | undefined>) };
 }
 
 afterEach(() => vi.restoreAllMocks());
