@@ -15,6 +15,7 @@ const jobs = [
   { src: 'assets-src/banner_placeholder.svg', out: 'public/assets/drawable/base_icon_banner_placeholder.png', w: 750, h: 320 },
   { src: 'assets-src/state_icon_empty.svg', out: 'public/assets/drawable/state_icon_empty.png', w: 300, h: 300 },
   { src: 'assets-src/state_icon_no_interent.svg', out: 'public/assets/drawable/state_icon_no_interent.png', w: 300, h: 300 },
+  { src: 'assets-src/state_icon_error.svg', out: 'public/assets/drawable/state_icon_error.png', w: 300, h: 300 },
   { src: 'assets-src/base_icon_toast_success.svg', out: 'public/assets/drawable/base_icon_toast_success.png', w: 96, h: 96 },
   { src: 'assets-src/base_icon_toast_error.svg', out: 'public/assets/drawable/base_icon_toast_error.png', w: 96, h: 96 },
   { src: 'assets-src/base_guide_img_1.svg', out: 'public/assets/drawable/base_guide_img_1.png', w: 612, h: 724 },

@@ -6,12 +6,14 @@ import campusServices from './campus_services';
 import forms from './forms';
 import handling from './handling';
 import httpStack from './http_stack';
+import leaveUsers from './leave_users';
 import matters from './matters';
 import news from './news';
 import profile from './profile';
 import samples from './samples';
 import timetable from './timetable';
 import version from './version';
+import webViewDemo from './webview_demo';
 
 /** Every feature's endpoints; a feature adds its file here. */
 export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) => void> = [
@@ -27,4 +29,6 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   profile,
   samples,
   forms,
+  leaveUsers,
+  webViewDemo,
 ];

@@ -1,12 +1,11 @@
+import { cloneElement, type ReactElement } from 'react';
 import type { IRouterProvider } from '@/base/router/i_router_provider';
 import { lazyRoute } from '@/base/router/lazy_route';
 import type { RouteFacility } from '@/base/router/route_facility';
 import { routeTo, routeWith } from '@/base/router/route_params';
-import { WebSocketProvider } from '@/provider/web_socket_provider';
-import { cloneElement, type ReactElement } from 'react';
 import type { PageArgs } from '@/base/router/placeholder_page';
 import { BaseWidget, type BaseWidgetState } from '@/base/widget/base_widget';
-import { MatterLeaveUserListPage, MatterWebViewPage } from '@/ui_matter/placeholder_pages';
+import { WebSocketProvider } from '@/provider/web_socket_provider';
 
 const formPages = () => import('@/ui_matter/page_matter_form');
 
@@ -32,7 +31,10 @@ class LazyTodoDetailPage extends BaseWidget {
 }
 
 /** The matters feature's own web page, reached through the shared "/matter/webview" route. */
-export const matterWebViewRoute = routeWith({ optional: ['title', 'url'] }, (a) => new MatterWebViewPage(a));
+export const matterWebViewRoute = lazyRoute(
+  () => import('@/ui_matter/ui_matter_webview/page_matter_webview'),
+  (m) => routeWith({ optional: ['title', 'url'] }, (a) => new m.MatterWebViewPage(a.title, a.url)),
+);
 
 /** Matters and approvals. */
 export class MatterRouter implements IRouterProvider {
@@ -63,7 +65,10 @@ export class MatterRouter implements IRouterProvider {
     );
     router.define(
       MatterRouter.matterLeaveUserList,
-      routeWith({ optional: ['alreadyChoose'] }, (a) => new MatterLeaveUserListPage(a)),
+      lazyRoute(
+        () => import('@/ui_matter/page_matter_leave_user_list'),
+        (m) => routeWith({ optional: ['alreadyChoose'] }, (a) => new m.MatterLeaveUserListPage(a.alreadyChoose)),
+      ),
     );
     // A tapped approval notice opens the to-do form page as a page object.
     WebSocketProvider.todoDetailPage = (p) =>
