@@ -123,7 +123,7 @@ function leaveForm(origin: string, name: string, ticket: string): string {
     `<h3>${esc(name)}</h3>
 <label>请假事由 <textarea id="reason">家中有事</textarea></label>
 <label>请假天数 <input id="days" value="2"></label>
-<p>审批人：<span id="chosen">20001,20017</span></p>
+<p>审批人：<span id="chosen">21001</span></p>
 <button type="button" id="pick" onclick="Toast.postMessage('888|' + document.getElementById('chosen').textContent)">选择审批人</button>
 <button type="button" id="submit" onclick="Toast.postMessage('666|确认提交请假申请吗？')">提交</button>
 <p id="state"></p>`,
