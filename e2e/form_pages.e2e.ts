@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { leaks } from './helpers';
 import { h, openSignedIn, withHarness } from './login_kit';
 import { depth, detailPath, dialog, form, formFrame, formPage, forms, formShown, post, stackNames, toasts } from './form_kit';
 
@@ -55,7 +56,7 @@ describe('the application form', () => {
   });
 
   it('keeps the form away from the app: no storage, parent or cookie, no history step out of its page, no guessed messages', async () => {
-    const { page, console } = await openApplication();
+    const { page, console, token } = await openApplication();
     const frame = await formFrame(page);
     const probe = await frame.evaluate(() => {
       const throws = (f: () => unknown): boolean => {
@@ -94,6 +95,13 @@ describe('the application form', () => {
     await page.waitForTimeout(800);
     expect(await stackNames(page)).toEqual(names);
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+
+    // Neither the token nor a bridge key is in any console line.
+    const frameKey = (await page.locator('.tm-stack__page--shown [data-testid="form-frame-view"]').getAttribute('src'))!.split('#')[1]!;
+    const docKey = await frame.evaluate(() => /var k="([0-9a-f]{32})"/.exec(document.scripts[0]?.textContent ?? '')?.[1] ?? '');
+    expect([frameKey, docKey].every((k) => /^[0-9a-f]{32}$/.test(k))).toBe(true);
+    expect(console.length).toBeGreaterThan(0);
+    expect(leaks(console, [token, frameKey, docKey])).toEqual([]);
   });
 
   it('walks back from another page of the form without the spinner, then closes the page', async () => {
@@ -118,7 +126,7 @@ describe('the application form', () => {
     await expect.poll(() => depth(page)).toBe(before - 1);
   });
 
-  it('shows the empty view for a matter without a form and the error view for a failed load, both retrying', async () => {
+  it('shows the error view for a failed load, which retries, and for a matter without a form', async () => {
     await h.control.fault({ path: 'app/work/center/getWorkView', kind: 'status', status: 500, times: 1 });
     const { page } = await openSignedIn(h, student, detailPath('102', '奖学金'));
     const error = page.locator('.tm-stack__page--shown').getByTestId('load-state-error');
