@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { leaks } from './helpers';
-import { h, openSignedIn, withHarness } from './login_kit';
+import { h, openRoute, openSignedIn, withHarness } from './login_kit';
 import { depth, detailPath, dialog, form, formFrame, formPage, forms, formShown, post, stackNames, toasts } from './form_kit';
 
 withHarness();
@@ -38,6 +38,23 @@ describe('the application form', () => {
     expect(calls[0]!.headers.authorization).toBeUndefined();
     await done.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => depth(page)).toBe(before - 1);
+  });
+
+  it('closes the page once for two "200" dialogs, leaving the page below it', async () => {
+    // A page under the form's, which a second close would take away.
+    const { page } = await openSignedIn(h, student, 'ui/page/matter/search');
+    await page.getByTestId('matter-search-page').waitFor();
+    await openRoute(page, detailPath('102', '奖学金'), 'right');
+    await formShown(page, '申请说明');
+    const before = await depth(page);
+    expect(before).toBe(3);
+    await post(page, '200|第一次');
+    await post(page, '200|第二次');
+    await expect.poll(() => dialog(page).count()).toBe(2);
+    await dialog(page).filter({ hasText: '第二次' }).getByRole('button', { name: '确定' }).click();
+    await dialog(page).filter({ hasText: '第一次' }).getByRole('button', { name: '确定' }).click();
+    await page.waitForTimeout(600);
+    expect(await depth(page)).toBe(before - 1);
   });
 
   it('closes the loading dialog on a "200" without "|", shows unknown codes as text, and a failed submission\'s "400"', async () => {

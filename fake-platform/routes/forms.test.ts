@@ -67,6 +67,26 @@ describe('the form pages of the fake platform', () => {
     expect(mine.data.list[0]).toMatchObject({ processName: '学生 请假 申请', processStatus: '已办结' });
   });
 
+  it('opens a form for every row of the four handling lists, with the address the list row carries', async () => {
+    for (const account of ['2021010101', 'T20001']) {
+      const token = tokenOf(account);
+      for (const [list, idKey, viewKey] of [
+        ['getMyToDoData', 'taskId', 'formUri'],
+        ['getMyFinished', 'taskId', 'formUri'],
+        ['getMyApplyData', 'processInsId', 'resultViewUri'],
+        ['getFinishedCopy', 'processInsId', 'formUri'],
+      ] as const) {
+        const reply = (await (await get(`app/work/${list}?pageNum=1&pageSize=10`, token)).json()) as { data: { list: Array<Record<string, string>> } };
+        expect(reply.data.list.length, `${account} ${list}`).toBeGreaterThan(0);
+        for (const row of reply.data.list) {
+          const res = await get(`app/work/center/getCheckView/${encodeURIComponent(row[idKey]!)}?view=${encodeURIComponent(row[viewKey]!)}`, token);
+          expect(res.status, `${account} ${list} ${row[idKey]}`).toBe(200);
+          expect(await res.text()).toContain(list === 'getMyToDoData' ? '审批意见' : '确认已阅');
+        }
+      }
+    }
+  });
+
   it('recalls an application only while it is being handled, closing its open tasks', async () => {
     const student = tokenOf('2021010101');
     const staff = tokenOf('T20001');
