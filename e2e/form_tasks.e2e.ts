@@ -174,6 +174,23 @@ describe('attachments and pictures', () => {
     await page.getByTestId('photo-gallery').filter({ visible: true }).waitFor();
   });
 
+  it('on Android without the storage permission: "打开" asks for it, then the download runs', async () => {
+    const { page } = await openSignedIn(h, student, done, { fakes: { permissions: { storage: 'denied' }, permissionAnswers: { storage: 'granted' } } });
+    await formShown(page, '请假说明.pdf');
+    await form(page).locator('#file-png').click();
+    const ask = dialog(page).filter({ hasText: '应用需要使用设备的读写文件权限' });
+    await ask.waitFor();
+    expect(await ask.getByText('权限申请').count()).toBe(1);
+    await ask.getByRole('button', { name: '打开' }).click();
+    await page.getByTestId('file-viewer-image').filter({ visible: true }).waitFor({ timeout: 15_000 });
+    const calls = await page.evaluate(() => (window as unknown as { __tallowmereFakes: { permissions: { calls: string[] } } }).__tallowmereFakes.permissions.calls);
+    expect(calls.filter((c) => c.endsWith(':storage'))).toEqual([
+      'status:storage',
+      'request:storage',
+      'status:storage',
+    ]);
+  });
+
   it('on iOS: the address goes to the system\'s launcher', async () => {
     const { page } = await openSignedIn(h, student, done, { platform: 'ios', fakes: {} });
     await formShown(page, '请假说明.pdf');
