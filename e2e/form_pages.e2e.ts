@@ -150,7 +150,12 @@ describe('the application form', () => {
     await error.waitFor();
     await error.getByRole('button', { name: '重试' }).click();
     await formShown(page, '申请说明');
-    const empty = await openSignedIn(h, student, detailPath('999999', '无此事项'));
-    await empty.page.locator('.tm-stack__page--shown').getByTestId('load-state-error').waitFor();
+    const missing = await openSignedIn(h, student, detailPath('999999', '无此事项'));
+    const p = missing.page;
+    await p.locator('.tm-stack__page--shown').getByTestId('load-state-error').waitFor();
+    // Without a form the back button closes the page.
+    const before = await depth(p);
+    await p.locator('.tm-stack__page--shown [data-testid="appbar-left"]').click();
+    await expect.poll(() => depth(p)).toBe(before - 1);
   });
 });

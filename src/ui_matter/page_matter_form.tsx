@@ -43,7 +43,6 @@ function FormContent({ state }: { state: MatterFormPageState<MatterFormPage, Mat
   const vm = useViewModel<MatterFormViewModel>();
   const controller = useRef<FormFrameHandle | null>(null);
   state.controller = controller;
-  state.entryKey = usePageEntryKey();
   const html = vm?.isGetMatterPageData === true ? vm.formHtml : null;
   return (
     <div className="tm-matter-form" data-testid="matter-form">
@@ -61,6 +60,12 @@ function FormContent({ state }: { state: MatterFormPageState<MatterFormPage, Mat
       ) : null}
     </div>
   );
+}
+
+/** Tells the page state which stack entry it is, whatever its body shows. */
+function EntryKeyProbe({ state }: { state: { entryKey: number | null } }): null {
+  state.entryKey = usePageEntryKey();
+  return null;
 }
 
 /**
@@ -106,6 +111,15 @@ abstract class MatterFormPageState<W extends MatterFormPage, VM extends MatterFo
   }
 
   override buildAppbar(_context: BuildContext): ReactNode {
+    return (
+      <>
+        <EntryKeyProbe state={this} />
+        {this.buildTitleBar()}
+      </>
+    );
+  }
+
+  protected buildTitleBar(): ReactNode {
     return <BaseAppbarWidget title={this.pageTitle} isDarkMode={this.isDarkMode} leftClick={() => this._reViewGoBackButton()} />;
   }
 
@@ -299,7 +313,7 @@ class MatterApprovalDetailPageState extends MatterTaskPageState<MatterApprovalDe
     return this.args.taskStates === recallState;
   }
 
-  override buildAppbar(_context: BuildContext): ReactNode {
+  protected override buildTitleBar(): ReactNode {
     return (
       <BaseAppbarWidget
         title={this.pageTitle}
