@@ -87,7 +87,7 @@ describe('a whole approval', () => {
 
 describe('the details page', () => {
   it('closes one page 300 ms after "200", and none when the user left first', async () => {
-    const { page } = await openSignedIn(h, student, todoPath);
+    const { page } = await openSignedIn(h, student, todoPath, { clock: true });
     await rows(page, 'wait').first().waitFor();
     const base = await stackNames(page);
     await openForResult(page, taskPath('approval', { taskId: 'done-10001-T0001', workFlow: 'form/student_leave/handle.html', taskName: '学生请假申请' }));
@@ -100,9 +100,14 @@ describe('the details page', () => {
     await openForResult(page, taskPath('approval', { taskId: 'done-10001-T0001', workFlow: 'form/student_leave/handle.html' }));
     await formShown(page, '确认已阅');
     expect(await shownPage(page).getByTestId('appbar').textContent()).toContain('事项详情');
+    // The page's clock stands still from here, so the user leaves before the 300 ms are up.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await form(page).locator('#read').click();
+    await toasts(page).filter({ hasText: '已确认' }).waitFor();
     await shownPage(page).getByTestId('appbar-left').click();
-    await page.waitForTimeout(700);
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    await page.waitForTimeout(300);
     expect(await stackNames(page)).toEqual(base);
   });
 
