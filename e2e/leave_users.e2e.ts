@@ -4,7 +4,7 @@ import { leaveDepartment, leaveNoNumberName, leavePeople, leaveStaff } from '@fa
 import { leaks } from './helpers';
 import { h, openShell, signInEntries, withHarness } from './login_kit';
 import { paths, stackNames } from './matters_kit';
-import { scrollUntil } from './service_kit';
+import { pullToRefresh, scrollUntil } from './service_kit';
 
 withHarness();
 
@@ -90,7 +90,8 @@ describe('the leave-user picker', () => {
   it('shows the error view when nobody is found, and the list again after an empty search', async () => {
     const page = await openPicker();
     await expect.poll(() => rows(page).count()).toBe(20);
-    await search(page, '不存在的人');
+    // Sent as typed: with its space, the name matches nobody.
+    await search(page, ' 王');
     const error = picker(page).getByTestId('leave-user-error');
     await error.waitFor();
     expect(await error.textContent()).toBe('未获取该部门人员信息');
@@ -101,7 +102,7 @@ describe('the leave-user picker', () => {
     ]);
     await search(page, '');
     await expect.poll(() => rows(page).count()).toBe(20);
-    expect((await asked()).map((q) => q.name)).toEqual(['', '不存在的人', '']);
+    expect((await asked()).map((q) => q.name)).toEqual(['', ' 王', '']);
   });
 
   it('a failed load-more keeps the rows and the next one asks for the same page again', async () => {
@@ -114,5 +115,20 @@ describe('the leave-user picker', () => {
     await scrollUntil(page, 'leave-user-list', () => rows(page).count(), 40);
     await scrollUntil(page, 'leave-user-list', () => rows(page).count(), 45);
     expect((await asked()).map((q) => q.pageNum)).toEqual(['1', '2', '2', '3']);
+  });
+
+  it('a pull to refresh after a search asks page 1 again with the field\'s text and keeps the ticks of chosen people', async () => {
+    const page = await openPicker(String(leaveStaff.id));
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await search(page, '周');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    const firstPages = async (): Promise<number> =>
+      (await asked()).filter((q) => q.pageNum === '1' && q.name === '周' && q.pageSize === '20').length;
+    expect(await firstPages()).toBe(1);
+    await pullToRefresh(page, 'leave-user-list');
+    await expect.poll(firstPages).toBe(2);
+    expect((await asked()).every((q, i) => i === 0 || q.name === '周')).toBe(true);
+    await expect.poll(() => picker(page).getByRole('checkbox', { name: leaveStaff.realName }).isChecked()).toBe(true);
+    expect(await button(page).textContent()).toBe('确定(1)人');
   });
 });

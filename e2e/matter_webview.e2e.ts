@@ -29,7 +29,7 @@ async function openWebView(url?: string): Promise<{ page: Page; lines: string[] 
 
 const snack = (page: Page) => page.getByTestId('matter-webview-snack');
 const snacks = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
-const frame = (page: Page) => page.frameLocator('[data-testid="matter-webview-frame"]');
+const frame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
 const depth = async (page: Page): Promise<number> => Number(await page.getByTestId('page-stack').getAttribute('data-depth'));
 /** The browser's back button, asked after the call returns. */
 const back = (page: Page): Promise<void> => page.evaluate(() => void setTimeout(() => history.back(), 0));
@@ -89,8 +89,8 @@ describe('the test web-view page', () => {
 
   it('without an address shows no page, and back closes it', async () => {
     const { page } = await openWebView();
-    expect(await page.getByTestId('matter-webview-blank').count()).toBe(1);
-    expect(await page.getByTestId('matter-webview-frame').count()).toBe(0);
+    expect(await page.getByTestId('web-view-refused').count()).toBe(1);
+    expect(await page.getByTestId('web-view-frame').count()).toBe(0);
     await back(page);
     await expect.poll(() => page.getByTestId('matter-webview-page').count()).toBe(0);
   });

@@ -49,6 +49,8 @@ const jobs = [
   { src: 'assets-src/home/icon_home_top_remind_dark.svg', out: 'public/assets/drawable/icon_home_top_remind_dark.png', w: 72, h: 72 },
   { src: 'assets-src/home/icon_home_top_scan.svg', out: 'public/assets/drawable/icon_home_top_scan.png', w: 72, h: 72 },
   { src: 'assets-src/home/icon_home_top_scan_dark.svg', out: 'public/assets/drawable/icon_home_top_scan_dark.png', w: 72, h: 72 },
+  { src: 'assets-src/home/icon_news_text_icon.svg', out: 'public/assets/drawable/icon_news_text_icon.png', w: 78, h: 78 },
+  { src: 'assets-src/home/icon_news_text_icon_light.svg', out: 'public/assets/drawable/icon_news_text_icon_light.png', w: 78, h: 78 },
   // A full-width gradient shown before the first banners: its dither noise is rounded away.
   { src: 'assets-src/home/icon_test_banner_bg.svg', out: 'public/assets/drawable/icon_test_banner_bg.png', w: 750, h: 300, step: 4 },
   { src: 'assets-src/home/leave.svg', out: 'public/assets/drawable/leave.png', w: 702, h: 135 },

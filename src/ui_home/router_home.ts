@@ -38,7 +38,13 @@ export class HomeRouter implements IRouterProvider {
   initRouter(router: RouteFacility): void {
     router.define(HomeRouter.home, routeTo(() => new Home()));
     router.define(HomeRouter.scan, lazyRoute(newsScanPages, (m) => routeTo(() => new m.ScanViewPage())));
-    router.define(HomeRouter.newsList, lazyRoute(newsScanPages, (m) => routeTo(() => new m.HomeNewsListPage())));
+    router.define(
+      HomeRouter.newsList,
+      lazyRoute(
+        () => import('@/ui_home/page/page_home_news_list'),
+        (m) => routeTo(() => new m.HomeNewsListPage()),
+      ),
+    );
     router.define(
       HomeRouter.timetables,
       lazyRoute(
@@ -60,7 +66,13 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeTo(() => new m.HomeBookborrowPage()),
       ),
     );
-    router.define(HomeRouter.announcementList, lazyRoute(newsScanPages, (m) => routeTo(() => new m.HomeAnnouncementsListPage())));
+    router.define(
+      HomeRouter.announcementList,
+      lazyRoute(
+        () => import('@/ui_home/page/page_home_announcement_list'),
+        (m) => routeTo(() => new m.HomeAnnouncementsListPage()),
+      ),
+    );
     router.define(
       HomeRouter.myClass,
       lazyRoute(
@@ -98,7 +110,10 @@ export class HomeRouter implements IRouterProvider {
     );
     router.define(
       HomeRouter.newDetails,
-      lazyRoute(newsScanPages, (m) => routeWith({ required: ['id', 'type'] }, (a) => new m.HomeNewsDetailsPage(a))),
+      lazyRoute(
+        () => import('@/ui_home/page/page_home_news_details'),
+        (m) => routeWith({ required: ['id', 'type'] }, m.newsDetailsPage),
+      ),
     );
     router.define(
       HomeRouter.myClassRoster,

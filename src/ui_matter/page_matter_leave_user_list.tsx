@@ -23,6 +23,7 @@ import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
 import { RefreshController } from '@/widget/refresh/refresh_controller';
 import { RefreshListView } from '@/widget/refresh/refresh_list_view';
 import { CustomButton } from '@/widget/small/custom_button';
+import '@/ui_matter/matter.css';
 import '@/ui_matter/leave_user_list.css';
 
 /** The search field's text, as the page reads it for every load. */
@@ -119,15 +120,15 @@ export class MatterLeaveUserListPageState extends BaseMVVMPage<MatterLeaveUserLi
   private _initTitleSearchWidget(context: BuildContext): ReactNode {
     const dark = this.isDarkMode;
     return (
-      <div className="tm-leave-users__search" data-testid="leave-user-search">
-        <button type="button" className="tm-leave-users__back" aria-label="返回" onClick={() => RouterUtils.goBack(context)}>
+      <div className="tm-matter-search__row tm-leave-users__search" data-testid="leave-user-search">
+        <button type="button" className="tm-matter-search__back" aria-label="返回" onClick={() => RouterUtils.goBack(context)}>
           <BackArrowIcon />
         </button>
         <input
           ref={(el) => {
             this.field = el;
           }}
-          className="tm-leave-users__field"
+          className="tm-matter-search__field"
           style={BaseTextStyle.font14Color333(dark)}
           name="name"
           type="text"
@@ -146,7 +147,7 @@ export class MatterLeaveUserListPageState extends BaseMVVMPage<MatterLeaveUserLi
             if (e.key === 'Enter') e.preventDefault();
           }}
         />
-        <button type="button" className="tm-leave-users__go" style={BaseTextStyle.font14ColorTheme(dark)} onClick={() => this.onSearch()}>
+        <button type="button" className="tm-matter-search__go" style={BaseTextStyle.font14ColorTheme(dark)} onClick={() => this.onSearch()}>
           搜索
         </button>
       </div>

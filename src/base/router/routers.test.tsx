@@ -21,6 +21,7 @@ import { MatterRouter } from '@/ui_matter/router_matter';
 import { MineRouter } from '@/ui_mine/router_mine';
 import { WebSocketProvider } from '@/provider/web_socket_provider';
 import { MineHandleItemPage } from '@/ui_mine/page/mine_handle_page';
+import { HomeNewsDetailsPage } from '@/ui_home/page/page_home_news_details';
 
 function table(): RouteFacility {
   const r = new RouteFacility();
@@ -42,6 +43,7 @@ function name(page: BaseWidget | ReactElement): string {
 function args(page: BaseWidget | ReactElement): Record<string, string | undefined> {
   // The single-list page keeps its route arguments as given.
   if (page instanceof MineHandleItemPage) return { ...page.args };
+  if (page instanceof HomeNewsDetailsPage) return { id: page.id, type: page.type };
   // The form pages, like the placeholders, keep the texts they were opened with.
   const held = (page as { args?: unknown }).args;
   if (!(page instanceof PlaceholderPage) && !(page instanceof BaseWidget && typeof held === 'object' && held !== null)) {

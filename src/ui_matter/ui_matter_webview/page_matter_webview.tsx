@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { webViewFrame } from '@/base/pages/web_view_page';
-import { PageStack, usePageEntryKey } from '@/base/router/page_stack';
+import { WebViewFrame } from '@/base/pages/web_view_page';
 import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget, type BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
@@ -59,16 +58,16 @@ class MatterWebViewPageState extends BaseMVVMPage<MatterWebViewPage, MatterWebVi
   }
 }
 
+/** Whether the frame holds a page of another site, which keeps its own origin. */
+function otherSite(el: HTMLIFrameElement): boolean {
+  return el.sandbox.contains('allow-same-origin');
+}
+
 function MatterWebViewBody({ title, url }: { title?: string; url?: string }): ReactElement {
-  const entryKey = usePageEntryKey();
   const frameEl = useRef<HTMLIFrameElement | null>(null);
   // The web view's controller: there once the frame exists.
   const [controllerReady, setControllerReady] = useState(false);
-  const loads = useRef(0);
   const [snack, setSnack] = useState<{ text: string; n: number } | null>(null);
-  const appOrigin = typeof location === 'undefined' ? '' : location.origin;
-  const frame = webViewFrame(url, appOrigin);
-  const otherSite = frame !== null && new URL(frame.src).origin !== appOrigin;
 
   const onFrame = useCallback((el: HTMLIFrameElement | null) => {
     frameEl.current = el;
@@ -95,31 +94,15 @@ function MatterWebViewBody({ title, url }: { title?: string; url?: string }): Re
     return () => window.clearTimeout(t);
   }, [snack]);
 
-  const onLoad = (): void => {
-    loads.current += 1;
-    // A second load is a step inside the frame, which adds to the tab's history.
-    if (loads.current > 1 && entryKey !== null) PageStack.instance.markFrameHistory(entryKey);
+  const onLoad = (el: HTMLIFrameElement): void => {
     // A page on the app's own origin runs without an origin of its own, so it has no cookies.
-    if (otherSite) frameEl.current?.contentWindow?.postMessage(setCookiesCall(), '*');
+    if (otherSite(el)) el.contentWindow?.postMessage(setCookiesCall(), '*');
   };
 
   return (
     <div className="tm-web-view tm-matter-webview" data-testid="matter-webview-page" data-ready={controllerReady || undefined}>
       <div className="tm-web-view__body">
-        {frame !== null ? (
-          <iframe
-            ref={onFrame}
-            className="tm-web-view__frame"
-            title={title ?? ''}
-            src={frame.src}
-            sandbox={frame.sandbox}
-            referrerPolicy="strict-origin-when-cross-origin"
-            data-testid="matter-webview-frame"
-            onLoad={onLoad}
-          />
-        ) : (
-          <div className="tm-web-view__refused" data-testid="matter-webview-blank" />
-        )}
+        <WebViewFrame title={title} url={url} onFrame={onFrame} onLoad={onLoad} />
         {snack !== null ? (
           <div key={snack.n} className="tm-matter-webview__snack" role="status" data-testid="matter-webview-snack">
             {snack.text}
