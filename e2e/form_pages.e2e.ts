@@ -93,6 +93,9 @@ describe('the application form', () => {
       };
     });
     expect(probe).toEqual({ storage: true, parent: true, cookie: true, toastFrozen: true });
+    // The form's own file field opens the browser's file chooser.
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form(page).locator('#file').click()]);
+    expect(chooser.isMultiple()).toBe(false);
 
     // Guessed messages: the form's own frame, other windows, and keys that are not this load's.
     await frame.evaluate(() => {

@@ -101,7 +101,8 @@ describe('the details page', () => {
     await formShown(page, '确认已阅');
     expect(await shownPage(page).getByTestId('appbar').textContent()).toContain('事项详情');
     // The page's clock stands still from here, so the user leaves before the 300 ms are up.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // (A second ahead: a busy machine may not reach the call sooner.)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await form(page).locator('#read').click();
     await toasts(page).filter({ hasText: '已确认' }).waitFor();
     await shownPage(page).getByTestId('appbar-left').click();

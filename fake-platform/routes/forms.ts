@@ -152,6 +152,7 @@ function generalForm(origin: string, name: string, ticket: string): string {
     name,
     `<h3>${esc(name)}</h3>
 <label>申请说明 <textarea id="reason">示例申请</textarea></label>
+<label>附件 <input type="file" id="file"></label>
 <button type="button" id="submit" onclick="Toast.postMessage('666|确认提交吗？')">提交</button>
 <button type="button" id="unknown" onclick="Toast.postMessage('123|未知的代码')">未知代码</button>
 <button type="button" id="bare" onclick="Toast.postMessage('200')">无内容完成</button>
