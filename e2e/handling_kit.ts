@@ -12,11 +12,12 @@ export const handling = (): HandlingControl => new HandlingControl(h.url);
 
 export const rows = (page: Page, list: 'wait' | 'finish' | 'apply' | 'copy') => page.getByTestId(`handle-${list}-row`).filter({ visible: true });
 
-/** The request paths the platform saw, with the page asked where there is one. */
+/** The request paths of the lists and the count the platform saw, with the page asked where there is one. */
 export async function asked(): Promise<string[]> {
   return (await h.control.requests())
     .map((r) => ({ path: r.path.replace(/^\//, ''), pageNum: r.query.pageNum }))
-    .filter((r) => r.path.startsWith('app/work/'))
+    // The form pages the rows open load their own forms.
+    .filter((r) => r.path.startsWith('app/work/') && !r.path.startsWith('app/work/center/'))
     .map((r) => (r.pageNum === undefined ? r.path : `${r.path}#${r.pageNum}`));
 }
 

@@ -57,12 +57,13 @@ describe('approval notices over the message server', () => {
     // The tap, as the service worker hands it to the app.
     const worker = page.context().serviceWorkers()[0]!;
     await worker.evaluate((p) => (self as unknown as { deliverTap(p: string): Promise<void> }).deliverTap(p), '123|请假申请|form/leave/');
-    const form = page.getByTestId('placeholder-page').filter({ visible: true });
-    await form.waitFor();
-    await expect.poll(() => form.getByTestId('arg-workFlow').textContent()).toContain('form/leave');
-    expect(await form.getByTestId('arg-workFlow').textContent()).not.toContain('form/leave/');
-    expect(await form.getByTestId('arg-taskName').textContent()).toContain('请假申请');
-    expect(await form.getByTestId('arg-taskId').textContent()).toContain('123');
+    // The to-do form page opens with the notice's task: its title, and its form asked for with
+    // the form address less its trailing "/".
+    const form = page.locator('.tm-stack__page--shown').getByTestId('matter-form').or(page.locator('.tm-stack__page--shown').getByTestId('load-state-error'));
+    await form.first().waitFor();
+    expect(await page.locator('.tm-stack__page--shown [data-testid="appbar"]').textContent()).toContain('请假申请');
+    const asked = (await h.control.requests()).filter((r) => r.path.startsWith('app/work/center/getCheckView/'));
+    expect(asked.map((r) => [r.path, r.query.view])).toEqual([['app/work/center/getCheckView/123', 'form/leave']]);
     expect(await events(page)).toEqual([7]);
   });
 

@@ -60,3 +60,18 @@ describe('the app page policy', () => {
     expect(h['content-security-policy'].split('; ')).toContain("frame-ancestors 'none'");
   });
 });
+
+describe('the form frame page policy', () => {
+  it('is sandboxed by itself, framable only by the app, and the one the README gives deployers', async () => {
+    const { formFrameDirectives } = await import('./page_policy');
+    const { readFileSync } = await import('node:fs');
+    const text = serialise(formFrameDirectives());
+    expect(text.startsWith('sandbox allow-scripts allow-forms allow-modals; ')).toBe(true);
+    expect(text).not.toMatch(/allow-same-origin|allow-top-navigation|allow-popups|allow-downloads/);
+    expect(formFrameDirectives()['frame-ancestors']).toEqual(["'self'"]);
+    expect(formFrameDirectives()['base-uri']).toEqual(["'none'"]);
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const block = /`form_frame\.html`[\s\S]*?```\nContent-Security-Policy: ([\s\S]*?)\nX-Content-Type-Options/.exec(readme)![1]!;
+    expect(block.replace(/\n\s+/g, ' ')).toBe(text);
+  });
+});

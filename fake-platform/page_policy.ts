@@ -85,15 +85,24 @@ export function appDirectives(s: PolicySettings): Directives {
 }
 
 /**
- * The frame that runs a server-made form. It is framed sandboxed without same-origin rights,
- * so its origin is opaque; the form's own inline scripts must run, and nothing else is let in.
+ * The frame page that runs a server-made form. It is framed sandboxed without same-origin
+ * rights, so its origin is opaque, and it stays sandboxed when opened alone. The form's own
+ * scripts, styles, pictures, frames and requests (to the platform's form endpoints, anywhere on
+ * http(s)) run; plugins, a changed base address and framing by other sites do not.
  */
 export function formFrameDirectives(): Directives {
+  const web = ['http:', 'https:'];
   return {
+    sandbox: ['allow-scripts', 'allow-forms', 'allow-modals'],
     'default-src': ["'none'"],
-    'script-src': ["'unsafe-inline'"],
-    'style-src': ["'unsafe-inline'"],
-    'img-src': ['data:', 'http:', 'https:'],
+    'script-src': ["'unsafe-inline'", ...web],
+    'style-src': ["'unsafe-inline'", ...web],
+    'img-src': ['data:', 'blob:', ...web],
+    'font-src': ['data:', ...web],
+    'media-src': ['data:', 'blob:', ...web],
+    'connect-src': web,
+    'frame-src': web,
+    'form-action': web,
     'base-uri': ["'none'"],
     'object-src': ["'none'"],
     'frame-ancestors': ["'self'"],

@@ -90,11 +90,71 @@ function generated(list: HandlingList, userId: string, count: number): Record<st
 
 type Overrides = Map<string, Partial<Record<HandlingList, Record<string, unknown>[]>>>;
 
-function rowsOf(state: PlatformState, user: Account, list: HandlingList): Record<string, unknown>[] {
+/**
+ * What users did to the processes since the seed: applications they sent (a row in their own
+ * list, a task for each approver), tasks they handled, applications they recalled. The lists,
+ * the count and the form pages all read the fixture through `rowsOf`.
+ */
+export class ProcessChanges {
+  /** user id → rows added to a list, newest first. */
+  readonly added = new Map<string, Partial<Record<HandlingList, Record<string, unknown>[]>>>();
+  /** Task ids no longer waiting (approved, or their application recalled). */
+  readonly closedTasks = new Set<string>();
+  /** processInsId → the state an application moved to. */
+  readonly applyStates = new Map<string, string>();
+  private seq = 0;
+
+  nextId(): number {
+    this.seq += 1;
+    return this.seq;
+  }
+
+  add(userId: string, list: HandlingList, row: Record<string, unknown>): void {
+    const mine = this.added.get(userId) ?? {};
+    const rows = mine[list] ?? [];
+    rows.unshift(row);
+    if (rows.length > maxRows) rows.length = maxRows;
+    mine[list] = rows;
+    this.added.set(userId, mine);
+  }
+
+  /** The open tasks of a process, of every user. */
+  tasksOf(processInsId: string): Array<{ userId: string; row: Record<string, unknown> }> {
+    const out: Array<{ userId: string; row: Record<string, unknown> }> = [];
+    for (const [userId, mine] of this.added) {
+      for (const row of mine.todo ?? []) if (row.processInsId === processInsId) out.push({ userId, row });
+    }
+    return out;
+  }
+}
+
+export function processChanges(state: PlatformState): ProcessChanges {
+  return state.store('handling.changes', () => new ProcessChanges());
+}
+
+/** One user's rows of one list: the seed (or the test's rows) with what users did since. */
+export function rowsOf(state: PlatformState, user: Account, list: HandlingList): Record<string, unknown>[] {
   const given = state.store<Overrides>('handling.rows', () => new Map()).get(user.id)?.[list];
-  if (given !== undefined) return given;
   const count = list === 'todo' ? (user.todoCount ?? 0) : (otherCounts[user.id]?.[list] ?? 0);
-  return generated(list, user.id, count);
+  const base = given ?? generated(list, user.id, count);
+  const changes = processChanges(state);
+  const rows = [...(changes.added.get(user.id)?.[list] ?? []), ...base];
+  if (list === 'todo') return rows.filter((r) => !changes.closedTasks.has(String(r.taskId)));
+  if (list !== 'apply') return rows;
+  return rows.map((r) => {
+    const moved = changes.applyStates.get(String(r.processInsId));
+    return moved === undefined ? r : { ...r, processStatus: moved, endDate: r.endDate ?? timeOf(0) };
+  });
+}
+
+/** Where a row of the caller's lists with this id (task id, or process id of an application) is. */
+export function findTask(state: PlatformState, user: Account, id: string): { list: HandlingList; row: Record<string, unknown> } | null {
+  for (const list of lists) {
+    for (const row of rowsOf(state, user, list)) {
+      if ((list === 'apply' || list === 'copy' ? row.processInsId : row.taskId) === id || row.taskId === id) return { list, row };
+    }
+  }
+  return null;
 }
 
 const endpoints: ReadonlyArray<readonly [string, HandlingList]> = [

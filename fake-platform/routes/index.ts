@@ -6,6 +6,7 @@ import auth from './auth';
 import campusServices from './campus_services';
 import epidemic from './epidemic';
 import epidemicLists from './epidemic_lists';
+import forms from './forms';
 import handling from './handling';
 import httpStack from './http_stack';
 import leaveUsers from './leave_users';
@@ -31,6 +32,7 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   campusServices,
   profile,
   samples,
+  forms,
   leaveUsers,
   webViewDemo,
   epidemic,

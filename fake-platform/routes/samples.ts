@@ -26,8 +26,8 @@ function submitForm() {
 </body></html>`;
 }
 
-/** The developer samples' requests: the sample text, the framed page and the form view. */
-export default function register(app: FastifyInstance, ctx: PlatformContext): void {
+/** The developer samples' requests: the sample text and the framed page (their form is served with the others). */
+export default function register(app: FastifyInstance, _ctx: PlatformContext): void {
   app.get('/app/consult/my/getMyConsult1', { config: publicRoute }, async (_req, reply) =>
     reply.type('text/plain; charset=utf-8').send('示例数据'),
   );
@@ -39,11 +39,4 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
       .header('content-security-policy', "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; frame-ancestors 'self'")
       .send(samplePage),
   );
-
-  // Any signed-in user sees the seeded form; other matters have none.
-  app.get('/app/work/center/getWorkView', async (req, reply) => {
-    const id = ctx.param(req, 'id');
-    if (id !== '104') return reply.code(404).type('text/plain; charset=utf-8').send('表单不存在');
-    return reply.type('text/html; charset=utf-8').send(sampleForm(id));
-  });
 }

@@ -1,13 +1,34 @@
+import { cloneElement, type ReactElement } from 'react';
 import type { IRouterProvider } from '@/base/router/i_router_provider';
 import { lazyRoute } from '@/base/router/lazy_route';
 import type { RouteFacility } from '@/base/router/route_facility';
 import { routeTo, routeWith } from '@/base/router/route_params';
+import type { PageArgs } from '@/base/router/placeholder_page';
+import { BaseWidget, type BaseWidgetState } from '@/base/widget/base_widget';
 import { WebSocketProvider } from '@/provider/web_socket_provider';
-import {
-  MatterApprovalDetailPage,
-  MatterDetailPage,
-  MatterTodoDetailPage,
-} from '@/ui_matter/placeholder_pages';
+
+const formPages = () => import('@/ui_matter/page_matter_form');
+
+/**
+ * The to-do form page as a page object (a tapped notice), while its code loads on first use:
+ * it carries the page's name and texts, and shows the real page once the code is there.
+ */
+class LazyTodoDetailPage extends BaseWidget {
+  static override readonly widgetName = 'MatterTodoDetailPage';
+
+  constructor(readonly args: PageArgs) {
+    super();
+  }
+
+  getState(): BaseWidgetState<BaseWidget> {
+    throw new Error('shown through toElement');
+  }
+
+  override toElement(): ReactElement {
+    const page = lazyRoute(formPages, (m) => routeTo(() => new m.MatterTodoDetailPage(this.args)))(null, new Map());
+    return cloneElement(page as ReactElement<{ widget?: BaseWidget }>, { widget: this });
+  }
+}
 
 /** The matters feature's own web page, reached through the shared "/matter/webview" route. */
 export const matterWebViewRoute = lazyRoute(
@@ -28,14 +49,19 @@ export class MatterRouter implements IRouterProvider {
       MatterRouter.matterSearch,
       lazyRoute(() => import('@/ui_matter/page_matter_search'), (m) => routeTo(() => new m.MatterSearchPage())),
     );
-    router.define(MatterRouter.matterDetail, routeWith({ optional: ['matterId', 'matterName'] }, (a) => new MatterDetailPage(a)));
+    router.define(
+      MatterRouter.matterDetail,
+      lazyRoute(formPages, (m) => routeWith({ optional: ['matterId', 'matterName'] }, (a) => new m.MatterDetailPage(a))),
+    );
     router.define(
       MatterRouter.matterApprovalDetail,
-      routeWith({ optional: ['taskId', 'workFlow', 'taskName', 'taskStates'] }, (a) => new MatterApprovalDetailPage(a)),
+      lazyRoute(formPages, (m) =>
+        routeWith({ optional: ['taskId', 'workFlow', 'taskName', 'taskStates'] }, (a) => new m.MatterApprovalDetailPage(a)),
+      ),
     );
     router.define(
       MatterRouter.matterTodoDetail,
-      routeWith({ optional: ['taskId', 'workFlow', 'taskName'] }, (a) => new MatterTodoDetailPage(a)),
+      lazyRoute(formPages, (m) => routeWith({ optional: ['taskId', 'workFlow', 'taskName'] }, (a) => new m.MatterTodoDetailPage(a))),
     );
     router.define(
       MatterRouter.matterLeaveUserList,
@@ -46,6 +72,6 @@ export class MatterRouter implements IRouterProvider {
     );
     // A tapped approval notice opens the to-do form page as a page object.
     WebSocketProvider.todoDetailPage = (p) =>
-      new MatterTodoDetailPage({ taskId: p.taskId, workFlow: p.workFlow, taskName: p.taskName }).toElement();
+      new LazyTodoDetailPage({ taskId: p.taskId, workFlow: p.workFlow, taskName: p.taskName }).toElement();
   }
 }

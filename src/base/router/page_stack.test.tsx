@@ -253,7 +253,8 @@ describe('the shared openings', () => {
     start();
     act(() => new WebSocketProvider().clickNotification(stack, '42|请假审批|http://h/form/'));
     expect(stack.topName).toBe('MatterTodoDetailPage');
-    expect(screen.getByTestId('arg-workFlow').textContent).toContain('http://h/form');
-    expect(screen.getByTestId('arg-workFlow').textContent).not.toContain('http://h/form/');
+    // The form address loses its trailing "/".
+    const el = stack.entries[1]!.element as ReactElement<{ widget: { args: Record<string, string> } }>;
+    expect(el.props.widget.args).toEqual({ taskId: '42', workFlow: 'http://h/form', taskName: '请假审批' });
   });
 });

@@ -47,8 +47,12 @@ function args(page: BaseWidget | ReactElement): Record<string, string | undefine
   // The single-list page and the return registration keep their route arguments as given.
   if (page instanceof MineHandleItemPage || page instanceof BackMarrowbyPage) return { ...page.args };
   if (page instanceof EverydayFormPage) return { openType: page.openType, date: page.date, id: page.id };
-  if (!(page instanceof PlaceholderPage)) throw new Error(`not a placeholder: ${name(page)}`);
-  return { ...page.args };
+  // The form pages, like the placeholders, keep the texts they were opened with.
+  const held = (page as { args?: unknown }).args;
+  if (!(page instanceof PlaceholderPage) && !(page instanceof BaseWidget && typeof held === 'object' && held !== null)) {
+    throw new Error(`not a placeholder: ${name(page)}`);
+  }
+  return { ...(held as Record<string, string | undefined>) };
 }
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,7 @@
-import { useEffect, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactElement, type Ref } from 'react';
+import { PageStack, usePageEntryKey } from '@/base/router/page_stack';
 import { assetUrl } from '@/res/assets';
+import { FormBridge, type BridgePort } from '@/widget/form_frame/form_bridge';
 import '@/widget/form_frame/form_frame.css';
 
 /** Scripts and forms run; no same-origin rights, so the form can reach neither the page nor its storage. */
@@ -8,79 +10,88 @@ export const formFrameSandbox = 'allow-scripts allow-forms allow-modals';
 /** What the page may ask of the form: calls by value, never script text. */
 export interface FormFrameHandle {
   submitForm(): void;
-}
-
-function newKey(): string {
-  const b = new Uint8Array(16);
-  crypto.getRandomValues(b);
-  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-}
-
-/** The text of a bridge message, when it came from this frame's own window with this load's key. */
-export function bridgeText(e: { source: unknown; data: unknown }, frame: unknown, key: string): string | null {
-  if (frame === null || e.source !== frame) return null;
-  const d = e.data as { key?: unknown; text?: unknown } | null;
-  if (typeof d !== 'object' || d === null || d.key !== key || typeof d.text !== 'string') return null;
-  return d.text;
+  /** Hands the form a value for its `checkCsr`. */
+  checkCsr(value: string): void;
+  /**
+   * Steps the frame back while it shows a document other than the form; answers whether it did
+   * (false: the form is shown, the page itself should close).
+   */
+  goBack(): boolean;
 }
 
 /**
  * A server-made form in a sandboxed frame with the message bridge: the form's "Toast" messages
- * reach `onMessage`; `submitForm` is asked of the form through the handle. Blank until `html`.
+ * reach `onMessage`, its finished load `onLoaded`. Blank until `html`.
  */
 export function FormFrame({
   html,
   onMessage,
+  onLoaded,
   handle,
   title = '',
 }: {
   html: string | null;
   onMessage: (text: string) => void;
+  onLoaded?: () => void;
   handle?: Ref<FormFrameHandle>;
   title?: string;
 }): ReactElement {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const key = useRef(newKey());
-  const listener = useRef(onMessage);
-  useEffect(() => {
-    listener.current = onMessage;
-  }, [onMessage]);
+  const entryKey = usePageEntryKey();
+  const listeners = useRef({ onMessage, onLoaded });
+  listeners.current = { onMessage, onLoaded };
+  // True once the frame has left the form for another document (a link, a submission).
+  const left = useRef(false);
+
+  const bridge = useMemo(
+    () =>
+      html === null
+        ? null
+        : new FormBridge(html, () => frame.current?.contentWindow ?? null, {
+            onText: (t) => listeners.current.onMessage(t),
+            onLoaded: () => listeners.current.onLoaded?.(),
+            onShowing: (showing) => {
+              left.current = !showing;
+              // The document the frame moved to is an entry in the tab's history.
+              if (!showing && entryKey !== null) PageStack.instance.markFrameHistory(entryKey);
+            },
+          }),
+    [html, entryKey],
+  );
 
   useImperativeHandle(handle, () => ({
-    submitForm: () => frame.current?.contentWindow?.postMessage({ key: key.current, call: 'submitForm' }, '*'),
+    submitForm: () => void bridge?.call('submitForm'),
+    checkCsr: (value: string) => void bridge?.call('checkCsr', value),
+    goBack: () => {
+      if (bridge === null || bridge.showingForm || !left.current) return false;
+      history.back();
+      return true;
+    },
   }));
 
-  useEffect(() => {
-    if (html === null) return;
-    const win = (): Window | null => frame.current?.contentWindow ?? null;
-    let sent = false;
+  useLayoutEffect(() => {
+    if (bridge === null) return;
     const onWindowMessage = (e: MessageEvent): void => {
-      const w = win();
-      if (w === null || e.source !== w) return;
-      const d = e.data as { formFrameReady?: unknown } | null;
-      if (typeof d === 'object' && d !== null && d.formFrameReady === true) {
-        if (sent) return;
-        sent = true;
-        // The frame's origin is opaque, so the message cannot name it.
-        w.postMessage({ key: key.current, html }, '*');
-        return;
-      }
-      const text = bridgeText(e, w, key.current);
-      if (text !== null) listener.current(text);
+      bridge.onWindowMessage({ source: e.source, data: e.data, ports: e.ports as readonly BridgePort[] });
     };
     addEventListener('message', onWindowMessage);
-    return () => removeEventListener('message', onWindowMessage);
-  }, [html]);
+    return () => {
+      removeEventListener('message', onWindowMessage);
+      bridge.dispose();
+    };
+  }, [bridge]);
 
   return (
     <div className="tm-form-frame" data-testid="form-frame">
-      {html !== null ? (
+      {bridge !== null ? (
         <iframe
+          key={bridge.frameKey}
           ref={frame}
           className="tm-form-frame__frame"
           title={title}
-          src={assetUrl('form_frame.html')}
+          src={`${assetUrl('form_frame.html')}#${bridge.frameKey}`}
           sandbox={formFrameSandbox}
+          allow=""
           referrerPolicy="no-referrer"
           data-testid="form-frame-view"
         />

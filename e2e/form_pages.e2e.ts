@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { leaks } from './helpers';
+import { h, openRoute, openSignedIn, withHarness } from './login_kit';
+import { depth, detailPath, dialog, form, formFrame, formPage, forms, formShown, post, stackNames, toasts } from './form_kit';
+
+withHarness();
+
+const student = '2021010101';
+
+async function openApplication(id = '102', name = '奖学金 & 助学金申请') {
+  const opened = await openSignedIn(h, student, detailPath(id, name));
+  await formPage(opened.page).waitFor();
+  await formShown(opened.page, '申请说明');
+  return opened;
+}
+
+describe('the application form', () => {
+  it('asks before submitting: cancel calls nothing, confirm submits once, "200" closes the page after its dialog', async () => {
+    const { page } = await openApplication();
+    expect(await page.locator('.tm-stack__page--shown [data-testid="appbar"]').textContent()).toContain('奖学金 & 助学金申请');
+    const before = await depth(page);
+
+    await form(page).locator('#submit').click();
+    await dialog(page).getByText('确认提交吗？').waitFor();
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await page.waitForTimeout(300);
+    expect(await forms().calls()).toEqual([]);
+
+    await form(page).locator('#submit').click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    const done = dialog(page).filter({ hasText: '提交成功' });
+    await done.waitFor();
+    expect(await page.getByTestId('loading-dialog').count()).toBe(0);
+    const calls = await forms().calls();
+    expect(calls.map((c) => c.path)).toEqual(['/form-api/submit']);
+    // The form's origin is opaque, and no token reaches it.
+    expect(calls[0]!.origin).toBe('null');
+    expect(calls[0]!.headers.authorization).toBeUndefined();
+    await done.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => depth(page)).toBe(before - 1);
+  });
+
+  it('closes the page once for two "200" dialogs, leaving the page below it', async () => {
+    // A page under the form's, which a second close would take away.
+    const { page } = await openSignedIn(h, student, 'ui/page/matter/search');
+    await page.getByTestId('matter-search-page').waitFor();
+    await openRoute(page, detailPath('102', '奖学金'), 'right');
+    await formShown(page, '申请说明');
+    const before = await depth(page);
+    expect(before).toBe(3);
+    await post(page, '200|第一次');
+    await post(page, '200|第二次');
+    await expect.poll(() => dialog(page).count()).toBe(2);
+    await dialog(page).filter({ hasText: '第二次' }).getByRole('button', { name: '确定' }).click();
+    await dialog(page).filter({ hasText: '第一次' }).getByRole('button', { name: '确定' }).click();
+    await page.waitForTimeout(600);
+    expect(await depth(page)).toBe(before - 1);
+  });
+
+  it('closes the loading dialog on a "200" without "|", shows unknown codes as text, and a failed submission\'s "400"', async () => {
+    const { page } = await openApplication();
+    await form(page).locator('#bare').click();
+    await form(page).locator('#unknown').click();
+    await toasts(page).filter({ hasText: '未知的代码' }).waitFor();
+    expect(await dialog(page).count()).toBe(0);
+
+    await forms().nextAnswer(500, '名额已满');
+    await form(page).locator('#submit').click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await toasts(page).filter({ hasText: '名额已满' }).waitFor();
+    await expect.poll(() => page.getByTestId('loading-dialog').count()).toBe(0);
+    expect(await formPage(page).count()).toBe(1);
+  });
+
+  it('keeps the form away from the app: no storage, parent or cookie, no history step out of its page, no guessed messages', async () => {
+    const { page, console, token } = await openApplication();
+    const frame = await formFrame(page);
+    const probe = await frame.evaluate(() => {
+      const throws = (f: () => unknown): boolean => {
+        try {
+          f();
+          return false;
+        } catch {
+          return true;
+        }
+      };
+      const toast = Object.getOwnPropertyDescriptor(window, 'Toast');
+      return {
+        storage: throws(() => localStorage.length),
+        parent: throws(() => parent.document.title),
+        cookie: throws(() => document.cookie),
+        toastFrozen: Object.isFrozen(toast?.value) && toast?.writable === false,
+      };
+    });
+    expect(probe).toEqual({ storage: true, parent: true, cookie: true, toastFrozen: true });
+    // The form's own file field opens the browser's file chooser.
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form(page).locator('#file').click()]);
+    expect(chooser.isMultiple()).toBe(false);
+
+    // Guessed messages: the form's own frame, other windows, and keys that are not this load's.
+    await frame.evaluate(() => {
+      parent.postMessage({ text: '999|猜测' }, '*');
+      parent.postMessage({ key: '0'.repeat(32), text: '999|猜测' }, '*');
+      parent.postMessage({ formGreeting: '0'.repeat(32) }, '*');
+    });
+    await page.evaluate(() => postMessage({ text: '999|猜测' }, '*'));
+    await page.waitForTimeout(600);
+    expect(await toasts(page).filter({ hasText: '999' }).count()).toBe(0);
+    expect(await toasts(page).filter({ hasText: '嵌套' }).count()).toBe(0);
+    expect(await toasts(page).filter({ hasText: '猜测' }).count()).toBe(0);
+
+    // At its first entry, the form's history.back() leaves the app's pages as they were.
+    const names = await stackNames(page);
+    await frame.evaluate(() => history.back());
+    await page.waitForTimeout(800);
+    expect(await stackNames(page)).toEqual(names);
+    expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+
+    // Neither the token nor a bridge key is in any console line.
+    const frameKey = (await page.locator('.tm-stack__page--shown [data-testid="form-frame-view"]').getAttribute('src'))!.split('#')[1]!;
+    const docKey = await frame.evaluate(() => /var k="([0-9a-f]{32})"/.exec(document.scripts[0]?.textContent ?? '')?.[1] ?? '');
+    expect([frameKey, docKey].every((k) => /^[0-9a-f]{32}$/.test(k))).toBe(true);
+    expect(console.length).toBeGreaterThan(0);
+    expect(leaks(console, [token, frameKey, docKey])).toEqual([]);
+  });
+
+  it('walks back from another page of the form without the spinner, then closes the page', async () => {
+    const { page } = await openApplication();
+    const before = await depth(page);
+    await form(page).locator('#second').click();
+    await form(page).locator('#guide').waitFor();
+    // A page the form went to reaches nothing of the app.
+    expect(await form(page).locator('#toast').textContent()).toBe('undefined');
+    await page.waitForTimeout(300);
+    expect(await toasts(page).filter({ hasText: '第二页' }).count()).toBe(0);
+
+    await page.locator('.tm-stack__page--shown [data-testid="appbar-left"]').click();
+    await form(page).locator('#submit').waitFor();
+    expect(await page.locator('.tm-stack__page--shown [data-testid="matter-form-spinner"]').count()).toBe(0);
+    expect(await depth(page)).toBe(before);
+    // The form answers again after coming back.
+    await post(page, '400|回来了');
+    await toasts(page).filter({ hasText: '回来了' }).waitFor();
+
+    await page.locator('.tm-stack__page--shown [data-testid="appbar-left"]').click();
+    await expect.poll(() => depth(page)).toBe(before - 1);
+  });
+
+  it('shows the error view for a failed load, which retries, and for a matter without a form', async () => {
+    await h.control.fault({ path: 'app/work/center/getWorkView', kind: 'status', status: 500, times: 1 });
+    const { page } = await openSignedIn(h, student, detailPath('102', '奖学金'));
+    const error = page.locator('.tm-stack__page--shown').getByTestId('load-state-error');
+    await error.waitFor();
+    await error.getByRole('button', { name: '重试' }).click();
+    await formShown(page, '申请说明');
+    const missing = await openSignedIn(h, student, detailPath('999999', '无此事项'));
+    const p = missing.page;
+    await p.locator('.tm-stack__page--shown').getByTestId('load-state-error').waitFor();
+    // Without a form the back button closes the page.
+    const before = await depth(p);
+    await p.locator('.tm-stack__page--shown [data-testid="appbar-left"]').click();
+    await expect.poll(() => depth(p)).toBe(before - 1);
+  });
+});
