@@ -68,6 +68,8 @@ interface TallowmereFakesSwitch {
   openableUrls?: string[];
   /** Scripted answers of a fake WeChat; absent: the web adapter. */
   wechat?: Record<string, unknown>;
+  /** A fake DingTalk whose answers the test gives; absent: the web adapter. */
+  dingtalk?: boolean;
 }
 
 // eslint-disable-next-line no-var

@@ -1,4 +1,5 @@
 import { FakeAppVersion, setAppVersionPort } from '@/platform/app_version/app_version';
+import { DingTalk, FakeDingTalk } from '@/platform/dingtalk/dingtalk';
 import { FakeInstallerPort, setInstallerPort } from '@/platform/installer/installer';
 import { FakeLocalNotifications } from '@/platform/local_notifications/local_notifications';
 import { FakeLocationHub } from '@/platform/location/fake_location_service';
@@ -23,6 +24,8 @@ export interface InstalledFakes {
   installer: FakeInstallerPort;
   /** Only when the switch scripts WeChat; otherwise the web adapter stays. */
   wechat: FakeWeChat | null;
+  /** Only when the switch asks for it; otherwise the web adapter stays. */
+  dingtalk: FakeDingTalk | null;
 }
 
 const kinds: readonly PermissionKind[] = ['location', 'storage', 'camera'];
@@ -80,7 +83,13 @@ export function installFakePorts(config: TallowmereFakesSwitch): InstalledFakes 
     WeChat.install(wechat);
   }
 
-  const installed: InstalledFakes = { push, location, permissions, openApp, appVersion, localNotifications, urlLauncher, installer, wechat };
+  let dingtalk: FakeDingTalk | null = null;
+  if (config.dingtalk === true) {
+    dingtalk = new FakeDingTalk();
+    DingTalk.install(dingtalk);
+  }
+
+  const installed: InstalledFakes = { push, location, permissions, openApp, appVersion, localNotifications, urlLauncher, installer, wechat, dingtalk };
   if (typeof window !== 'undefined') (window as unknown as { __tallowmereFakes?: InstalledFakes }).__tallowmereFakes = installed;
   return installed;
 }
