@@ -24,8 +24,16 @@ export async function openMineTab(h: AppHarness, account: string | null, options
 }
 
 /** The settings page opened from the personal tab's button. */
-export async function openSettings(h: AppHarness, account: string, options: OpenOptions = {}): Promise<OpenedPage> {
+export async function openSettings(
+  h: AppHarness,
+  account: string,
+  options: OpenOptions = {},
+  beforeOpening: (opened: OpenedPage) => Promise<void> = async () => {},
+): Promise<OpenedPage> {
   const opened = await openMineTab(h, account, options);
+  // The home tab checks the version at start: that check is done before the settings page opens.
+  await expect.poll(() => requestCount(h, 'app/version/getVersion')).toBe(1);
+  await beforeOpening(opened);
   await mineTab(opened.page).getByTestId('mine-settings').click();
   await settings(opened.page).waitFor();
   return opened;
@@ -66,4 +74,9 @@ export async function topRoute(page: Page): Promise<{ route: string; fromBottom:
 
 export async function requestCount(h: AppHarness, path: string): Promise<number> {
   return (await h.control.requests()).filter((r) => r.path.replace(/^\//, '') === path).length;
+}
+
+/** The settings page's own version checks so far. */
+export async function settingsVersionChecks(h: AppHarness): Promise<number> {
+  return (await requestCount(h, 'app/version/getVersion')) - 1;
 }

@@ -17,11 +17,10 @@ describe('the personal tab', () => {
     expect(await rowTitles(page)).toEqual(['我的办理', '我的收藏', '我的消息']);
     expect(await tab.getByTestId('mine-badge').count()).toBe(0);
 
-    const before = (await h.control.requests()).length;
     await pullMineTab(page);
     await tab.getByTestId('refresh-header').getByText('刷新成功').waitFor();
     await page.waitForTimeout(1500);
-    expect((await h.control.requests()).length).toBe(before);
+    expect(await requestCount(h, 'app/user/getInfo')).toBe(0);
 
     for (const target of [tab.getByTestId('mine-settings'), tab.getByText('我的待办'), tab.getByText('我的消息'), tab.getByTestId('mine-names')]) {
       await target.click();

@@ -481,4 +481,9 @@ export class AccountControl {
   async dingTalkCode(account: string): Promise<string> {
     return (await this.call<{ code: string }>('POST', 'dingtalk/code', { account })).code;
   }
+
+  /** A code for a DingTalk identity, bound to an account or not. */
+  async dingTalkCodeFor(dingTalkId: string): Promise<string> {
+    return (await this.call<{ code: string }>('POST', 'dingtalk/code', { dingTalkId })).code;
+  }
 }
