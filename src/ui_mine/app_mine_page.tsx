@@ -182,7 +182,15 @@ export class AppMinePageState extends BaseMVVMPage<AppMinePage, MineHomeViewMode
           </span>
         </div>
         <div className="tm-mine-tab__user" data-testid="mine-user">
-          <button type="button" className="tm-mine-tab__photo" aria-label="头像" onClick={() => this.tap(context, () => {})} style={{ width: side, height: side }}>
+          <button
+            type="button"
+            className="tm-mine-tab__photo"
+            aria-label="头像"
+            data-testid="mine-photo"
+            data-photo={signedIn && this.photoUrl !== '' ? this.photoUrl : 'default'}
+            onClick={() => this.tap(context, () => {})}
+            style={{ width: side, height: side }}
+          >
             {signedIn && this.photoUrl !== '' ? (
               LoadImage.loadNetImage(this.photoUrl, side, side, { errorImagePath: headImage })
             ) : (
