@@ -5,6 +5,7 @@ import type { WidgetContext } from '@/base/utils/base_app_utils';
 import { MineSettingDingdingdataEntity } from '@/entity/result/mine_setting_dingdingdata_entity';
 import { VersionInfoEntity } from '@/entity/version_info_entity';
 import { BaseEventBus, EventBusData, EventKey } from '@/event/base_event_bus';
+import type { JsonObject } from '@/generated/json/base/json_codec';
 import { JsonTypes } from '@/generated/json/base/json_convert_content';
 import type { JsonInt } from '@/generated/json/base/json_field';
 import { BaseApi } from '@/http/base_api';
@@ -198,19 +199,28 @@ export class SettingModel extends BaseViewModel {
       }
       this.notifyListeners();
     };
-    void this.doHttp<VersionInfoEntity>(this.context, 'GET', BaseApi.getVersionInfo, ShowHttpErrorType.ShowCustom, {
-      type: VersionInfoEntity,
+    // Read as a plain object first: a null "data" (nothing newer) must not look like an unreadable record.
+    void this.doHttp<JsonObject>(this.context, 'GET', BaseApi.getVersionInfo, ShowHttpErrorType.ShowCustom, {
+      type: JsonTypes.map,
       param: { type: BuildConfig.isIos ? 1 : 0 },
       onError: (code) => {
         // Whatever the code, an unreadable reply included: the check failed.
         Log.e(`version check failed: ${code}`);
         failed();
       },
-      onSuccess: (record) => {
+      onSuccess: (data) => {
         if (show) this.dismissLoadingDialog();
         // Only a missing record means there is nothing newer.
-        if (record === null || record === undefined) {
+        if (data === null || data === undefined) {
           upToDate();
+          return;
+        }
+        let record: VersionInfoEntity;
+        try {
+          record = new VersionInfoEntity().fromJson(data);
+        } catch {
+          Log.e('version record unreadable');
+          failed();
           return;
         }
         if (BuildConfig.isIos) {
