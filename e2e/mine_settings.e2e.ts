@@ -55,7 +55,7 @@ describe('the settings rows', () => {
 
 describe('DingTalk binding', () => {
   it('an answer while the page is open binds once, however often its code comes; after the page closed nothing binds', async () => {
-    const { page } = await openSettings(h, student, { fakes: { dingtalk: true } });
+    const { page, console: lines } = await openSettings(h, student, { fakes: { dingtalk: true } });
     await expect.poll(() => requestCount(h, 'app/user/dingtalk/getState')).toBe(1);
     const code = await accounts.dingTalkCodeFor('ding-lin-xiaoyu');
     await withFakes(page, `async (f) => { await f.dingtalk.sendAuth(); await f.dingtalk.sendAuth(); f.dingtalk.answer(${JSON.stringify(code)}, f.dingtalk.started[0]); f.dingtalk.answer(${JSON.stringify(code)}, f.dingtalk.started[1]); }`);
@@ -63,6 +63,7 @@ describe('DingTalk binding', () => {
     await page.waitForTimeout(500);
     expect(await requestCount(h, 'app/user/dingtalk/bind')).toBe(1);
     expect(h.platform.state.findAccount(student)!.dingTalkId).toBe('ding-lin-xiaoyu');
+    expect(leaks(lines, [code])).toEqual([]);
 
     await page.goBack();
     await page.getByTestId('setting-page').waitFor({ state: 'detached' });
