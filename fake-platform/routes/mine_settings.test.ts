@@ -30,7 +30,7 @@ async function call(method: 'GET' | 'POST', path: string, account: string, query
   return (await res.json()) as Reply;
 }
 
-function form(bytes: Uint8Array, name = 'a.jpg', field = 'file'): FormData {
+function form(bytes: Uint8Array<ArrayBuffer>, name = 'a.jpg', field = 'file'): FormData {
   const f = new FormData();
   f.append(field, new Blob([bytes]), name);
   return f;

@@ -21,7 +21,7 @@ export interface SettingPageWorld {
   answer(code: string): Promise<void>;
 }
 
-export const flush = (): Promise<void> => act(() => new Promise((r) => setTimeout(r, 0)));
+export const flush = (): Promise<void> => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 export async function openSettingPage(prefs: Record<string, string | boolean> = {}, notificationsEnabled = true): Promise<SettingPageWorld> {
   await freshApp(prefs);
