@@ -245,8 +245,8 @@ describe('version check (Android)', () => {
     ['an installed build that is no number, on demand', 'abc', { versionNumber: 10 }, true, ['获取版本信息失败'], 0],
   ] as const)('%s', async (_name, build, record, show, told, dialogs) => {
     const m = await run(build, record as Record<string, unknown> | null, show);
-    expect(toasts).toEqual(told);
-    expect(updateDialogs).toHaveLength(dialogs);
+    await until(() => expect(toasts).toEqual(told));
+    await until(() => expect(updateDialogs).toHaveLength(dialogs));
     if (dialogs === 1) expect(updateDialogs[0]![5]).toBe(true);
     expect(SingleLoadingDialog.instance.isShowing).toBe(false);
     expect(m.versionName).toBe('1.0.0');
@@ -259,7 +259,7 @@ describe('version check (Android)', () => {
   ] as const)('%s on demand: "获取版本信息失败", the loading dialog closed; silent: nothing', async (_name, fault) => {
     platform.faults.add({ path: 'app/version/getVersion', ...fault });
     await run('9', { versionNumber: 10 }, true);
-    expect(toasts).toEqual(['获取版本信息失败']);
+    await until(() => expect(toasts).toEqual(['获取版本信息失败']));
     expect(SingleLoadingDialog.instance.isShowing).toBe(false);
     platform.state.requests.length = 0;
     toasts.length = 0;
