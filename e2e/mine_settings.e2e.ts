@@ -4,7 +4,7 @@ import { VersionControl } from '@fake/routes/version';
 import { leaks } from './helpers';
 import { withFakes } from './home_kit';
 import { accounts, h, openShell, pref, shows, signInEntries, waitForAuthenticatedSocket, withHarness } from './login_kit';
-import { mineTab, openSettings, requestCount, settings, settingsVersionChecks, settingValue, staff, student } from './mine_kit';
+import { mineTab, openSettings, requestCount, settings, settingsVersionChecks, settingValue, staff, student, topRoute } from './mine_kit';
 
 withHarness();
 
@@ -50,6 +50,30 @@ describe('the settings rows', () => {
     const { page } = await openSettings(h, student, { prefs: { mobilestr: '1391234567', emailstr: '' } });
     await expect.poll(() => settingValue(page, 'setting-mobile')).toBe('暂无');
     expect(await settingValue(page, 'setting-email')).toBe('暂无');
+  });
+});
+
+describe('the settings rows\' pages', () => {
+  it('open the password, theme and contact pages; a number handed back shows unmasked', async () => {
+    const { page } = await openSettings(h, student);
+    for (const [title, route] of [
+      ['修改密码', 'password/updatepasswordcode'],
+      ['深色模式', 'ui/mine/setting/theme'],
+      ['绑定邮箱', 'ui/mine/update/email'],
+    ] as const) {
+      await tapRow(page, title);
+      expect((await topRoute(page)).route).toBe(route);
+      await page.goBack();
+      await settings(page).waitFor();
+    }
+    await tapRow(page, '手机号');
+    const form = page.getByTestId('modify-phone-page').filter({ visible: true });
+    await form.locator('input[name="mobile"]').fill('13566668888');
+    await form.getByTestId('countdown').click();
+    await expect.poll(() => form.getByTestId('countdown').textContent(), { timeout: 10_000 }).toMatch(/s后重新发送$/);
+    await form.locator('input[name="code"]').fill(await accounts.lastCode('13566668888'));
+    await form.getByRole('button', { name: '确认绑定' }).click();
+    await expect.poll(() => settingValue(page, 'setting-mobile'), { timeout: 10_000 }).toBe('13566668888');
   });
 });
 

@@ -6,7 +6,7 @@ vi.mock('antd-mobile', () => ({ Mask: () => null }));
 
 const { SpUtil } = await import('@/utils/sp_util');
 const { MineHomeViewModel, reloadDelayMs } = await import('@/ui_mine/mvvm/mine_home_view_model');
-const { counterPath, mineRows } = await import('@/ui_mine/app_mine_page');
+const { counterPath, mineRows } = await import('@/ui_mine/app_mine_view');
 const { badgeLook } = await import('@/ui_home/home_launch');
 
 let platform: FakePlatform;
@@ -40,7 +40,7 @@ describe('the profile reload', () => {
     await vi.waitFor(() => expect(got).toHaveLength(1), { timeout: 3000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(reloadDelayMs - 20);
     expect(got[0]).toEqual(values);
-    expect((call === 'getStudentPersonal' ? m.student.xm : m.teacher.xm) ?? '').toBe(values[2]);
+    expect((call === 'getStudentPersonal' ? m.student?.xm : m.teacher?.xm) ?? '').toBe(values[2]);
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('the profile reload', () => {
     m.getStudentPersonal(null, (...v) => got.push(v));
     await vi.waitFor(() => expect(got).toHaveLength(1), { timeout: 3000 });
     expect(got[0]).toEqual(['', '2021010101', '林晓雨', false]);
-    expect(m.student.xm ?? null).toBeNull();
+    expect(m.student).toBeNull();
   });
 
   it('a model closed during the wait asks nothing', async () => {

@@ -1,6 +1,6 @@
 import type { WidgetContext } from '@/base/utils/base_app_utils';
-import { MinePersonalStudentDataEntity } from '@/entity/result/mine_personal_student_data_entity';
-import { MinePersonalTeacherDataEntity } from '@/entity/result/mine_personal_teacher_data_entity';
+import type { MinePersonalStudentDataEntity } from '@/entity/result/mine_personal_student_data_entity';
+import type { MinePersonalTeacherDataEntity } from '@/entity/result/mine_personal_teacher_data_entity';
 import type { ReplyType } from '@/generated/json/base/json_convert_content';
 import { BaseApi } from '@/http/base_api';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
@@ -15,20 +15,19 @@ export const reloadDelayMs = 1000;
 
 const text = (v: string | null | undefined): string => v ?? '';
 
-/** The personal tab's model: the last profile read by a pull. */
+// The profile records come with the first pull: the tab shows the stored values until then.
+const studentRecord = () => import('@/entity/result/mine_personal_student_data_entity').then((m) => m.MinePersonalStudentDataEntity);
+const teacherRecord = () => import('@/entity/result/mine_personal_teacher_data_entity').then((m) => m.MinePersonalTeacherDataEntity);
+
+/** The personal tab's model: the last profile read by a pull (none before the first). */
 export class MineHomeViewModel extends BaseViewModel {
+  student: MinePersonalStudentDataEntity | null = null;
+  teacher: MinePersonalTeacherDataEntity | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(
-    public student = new MinePersonalStudentDataEntity(),
-    public teacher = new MinePersonalTeacherDataEntity(),
-  ) {
-    super();
-  }
-
   getStudentPersonal(context: WidgetContext | null, callback: OnMineInfo): void {
-    this.later(() =>
-      this.load(context, MinePersonalStudentDataEntity, callback, (p) => {
+    this.later(async () =>
+      this.load(context, await studentRecord(), callback, (p) => {
         this.student = p;
         return [text(p.yx), text(p.xh), text(p.xm)];
       }),
@@ -36,18 +35,18 @@ export class MineHomeViewModel extends BaseViewModel {
   }
 
   getTeacherPersonal(context: WidgetContext | null, callback: OnMineInfo): void {
-    this.later(() =>
-      this.load(context, MinePersonalTeacherDataEntity, callback, (p) => {
+    this.later(async () =>
+      this.load(context, await teacherRecord(), callback, (p) => {
         this.teacher = p;
         return [text(p.dw), text(p.zgh), text(p.xm)];
       }),
     );
   }
 
-  private later(run: () => void): void {
+  private later(run: () => Promise<void>): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
-      if (!this.isDisposed) run();
+      if (!this.isDisposed) void run();
     }, reloadDelayMs);
     this.timers.add(t);
   }
@@ -58,6 +57,7 @@ export class MineHomeViewModel extends BaseViewModel {
     callback: OnMineInfo,
     keep: (record: T) => [string, string, string],
   ): void {
+    if (this.isDisposed) return;
     // The stored values: what a failed reload hands on, so the card stays as it was.
     const stored = (): void => callback(SpUtil.getString(xystr), SpUtil.getString(xhstr), SpUtil.getString(namestr), false);
     void this.doHttp<T>(context, 'GET', BaseApi.getPersonalUrl, ShowHttpErrorType.ShowCustom, {
