@@ -72,7 +72,7 @@ describe('the settings rows\' pages', () => {
     await form.getByTestId('countdown').click();
     await expect.poll(() => form.getByTestId('countdown').textContent(), { timeout: 10_000 }).toMatch(/s后重新发送$/);
     await form.locator('input[name="code"]').fill(await accounts.lastCode('13566668888'));
-    await form.getByRole('button', { name: '确认绑定' }).click();
+    await form.getByRole('button', { name: '提交修改' }).click();
     await expect.poll(() => settingValue(page, 'setting-mobile'), { timeout: 10_000 }).toBe('13566668888');
   });
 });
