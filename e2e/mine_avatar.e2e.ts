@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makeTestMedia, type MediaFile, type TestMedia } from './fixtures/test_media';
-import { h, shows, withHarness } from './login_kit';
+import { gone, h, shows, withHarness } from './login_kit';
 import { mineTab, openSettings, requestCount, settings, student } from './mine_kit';
 
 withHarness();
@@ -29,6 +29,12 @@ async function confirmCrop(page: Page): Promise<void> {
   await crop.waitFor({ state: 'detached' });
 }
 
+/** The title bar's back arrow, as the user leaves the page. */
+async function closeSettings(page: Page): Promise<void> {
+  await page.locator('[data-route="ui/mine/setting"]').getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('setting-page').waitFor({ state: 'detached' });
+}
+
 const rowPhoto = (page: Page): Promise<string | null> => settings(page).getByTestId('setting-avatar').getAttribute('data-photo');
 const tabPhoto = (page: Page): Promise<string | null> => mineTab(page).getByTestId('mine-photo').getAttribute('data-photo');
 
@@ -46,7 +52,9 @@ describe('the avatar', () => {
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     const bytes = Buffer.from(await served.arrayBuffer());
     expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-    await page.goBack();
+    // Back once the toast has gone, so the back key is the page's.
+    await gone(page, '头像修改成功');
+    await closeSettings(page);
     await mineTab(page).waitFor();
     await expect.poll(() => tabPhoto(page)).toBe(portrait);
     // The picture itself has loaded in place of the default head.
@@ -79,7 +87,8 @@ describe('the avatar', () => {
     await confirmCrop(page);
     await shows(page, '头像服务暂不可用');
     expect(await rowPhoto(page)).toBe('file');
-    await page.goBack();
+    await gone(page, '头像服务暂不可用');
+    await closeSettings(page);
     await mineTab(page).waitFor();
     expect(await tabPhoto(page)).toBe('default');
     expect(h.platform.state.findAccount(student)!.portrait ?? '').toBe('');
