@@ -18,6 +18,7 @@ import { downloadPort, type DownloadPort } from '@/platform/download/download';
 import { BaseCacheUtil } from '@/utils/cache_util';
 import { SpUtil } from '@/utils/sp_util';
 import { isComparableVersion, isNewerBuild, isNewerVersion } from '@/widget/update_dialog/is_newer_version';
+import { offerUpdate } from '@/widget/update_dialog/offer_update';
 import { UpdateDialogController } from '@/widget/update_dialog/update_dialog_controller';
 
 export const isSettingSystemRemind = 'isSettingSystemRemind';
@@ -26,13 +27,6 @@ export const isOpenBiometricsLogin = 'isOpenBiometricsLogin';
 export const upToDateText = '当前已是最新版本';
 export const versionFailedText = '获取版本信息失败';
 export const pageGoneReason = '退出页面，取消网络请求';
-
-/** The update dialog and the download load only when a newer version is offered. */
-const updateFlow = () =>
-  Promise.all([import('@/widget/update_dialog/update_dialog'), import('@/widget/update_dialog/apk_update')]).then(([dialog, apk]) => ({
-    ...dialog,
-    ...apk,
-  }));
 
 /** "v" and the version name, once. */
 export function versionLabel(name: string): string {
@@ -244,21 +238,15 @@ export class SettingModel extends BaseViewModel {
     });
   }
 
-  private async showUpdate(record: VersionInfoEntity): Promise<void> {
-    const token = this.versionCancelToken;
-    const { cancelReason, showUpdateDialog, startAppUpdate } = await updateFlow();
-    if (this.isDisposed) return;
-    showUpdateDialog(
-      this.context,
-      record.content,
-      () => {
-        if (token !== null) void startAppUpdate(record, this.updateDialogController, token, this.context);
-      },
-      this.updateDialogController,
-      () => this.versionCancelToken?.cancel(cancelReason),
-      record.upgrade !== null && Number(record.upgrade) === 1,
-      record.versionNumberName,
-    );
+  private showUpdate(record: VersionInfoEntity): Promise<void> {
+    return offerUpdate({
+      context: this.context,
+      record,
+      controller: this.updateDialogController,
+      token: this.versionCancelToken,
+      currentToken: () => this.versionCancelToken,
+      isGone: () => this.isDisposed,
+    });
   }
 
   // ---- Release --------------------------------------------------------------------------------
