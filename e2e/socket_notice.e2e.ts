@@ -107,7 +107,7 @@ describe('signing in from the shell', () => {
     await h.control.reset();
     const { page } = await openShell(h);
     await page.getByRole('button', { name: '我的', exact: true }).click();
-    await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
+    await page.getByTestId('mine-tab').getByText('未登录', { exact: true }).click();
     await signIn(page, 'T20001', 'Jiaoshi2021');
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
     await waitForAuthenticatedSocket(h);

@@ -52,10 +52,10 @@ function appPages(platform: FakePlatform): LighthousePage[] {
     {
       name: 'sign-in page',
       prefs: { isShowWelcomePage: true },
-      // The main screen's personal tab, then its sign-in button.
+      // The main screen's personal tab, then its signed-out card.
       taps: [
         { selector: '[data-testid="home-bottom-bar"] button', text: '我的' },
-        { selector: '[data-testid="home-tab-3"] button', text: '登录' },
+        { selector: '[data-testid="home-tab-3"] button', text: '未登录' },
       ],
       ready: '[data-testid="login-page"]',
       // Signed out, the home tab beneath still asks the to-do count at its start, and the

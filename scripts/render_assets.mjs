@@ -65,6 +65,18 @@ const jobs = [
     ['icon_agreement_select', 60, 60],
     ['icon_agreement_un_select', 60, 60],
   ].map(([name, w, h]) => ({ src: `assets-src/epidemic/${name}.svg`, out: `public/assets/drawable/${name}.png`, w, h })),
+  { src: 'assets-src/mine/background_mine_top.svg', out: 'public/assets/drawable/background_mine_top.png', w: 750, h: 400, step: 4 },
+  { src: 'assets-src/mine/icon_mine_person_card.svg', out: 'public/assets/drawable/icon_mine_person_card.png', w: 72, h: 72 },
+  { src: 'assets-src/mine/icon_mine_setting.svg', out: 'public/assets/drawable/icon_mine_setting.png', w: 72, h: 72 },
+  { src: 'assets-src/mine/icon_person_head.svg', out: 'public/assets/drawable/icon_person_head.png', w: 160, h: 160 },
+  { src: 'assets-src/mine/icon_mine_white_forward.svg', out: 'public/assets/drawable/icon_mine_white_forward.png', w: 72, h: 72 },
+  { src: 'assets-src/mine/icon_home_service_db.svg', out: 'public/assets/drawable/icon_home_service_db.png', w: 90, h: 90 },
+  { src: 'assets-src/mine/icon_home_service_yb.svg', out: 'public/assets/drawable/icon_home_service_yb.png', w: 90, h: 90 },
+  { src: 'assets-src/mine/icon_mine_apply.svg', out: 'public/assets/drawable/icon_mine_apply.png', w: 90, h: 90 },
+  { src: 'assets-src/mine/icon_mybl.svg', out: 'public/assets/drawable/icon_mybl.png', w: 72, h: 72 },
+  { src: 'assets-src/mine/icon_mycollection.svg', out: 'public/assets/drawable/icon_mycollection.png', w: 72, h: 72 },
+  { src: 'assets-src/mine/icon_mymess.svg', out: 'public/assets/drawable/icon_mymess.png', w: 72, h: 72 },
+  { src: 'assets-src/mine/icon_meet.svg', out: 'public/assets/drawable/icon_meet.png', w: 72, h: 72 },
   { src: 'assets-src/school_calendar.svg', out: 'fake-platform/fixtures/static/school_calendar.png', w: 750, h: 2000, bg: '#ffffff' },
 ];
 

@@ -80,6 +80,8 @@ interface TallowmereFakesSwitch {
     torchReadable?: boolean;
     picture?: string | null;
   };
+  /** A fake DingTalk whose answers the test gives; absent: the web adapter. */
+  dingtalk?: boolean;
 }
 
 // eslint-disable-next-line no-var

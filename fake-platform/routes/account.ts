@@ -187,15 +187,22 @@ export function issueDingTalkCode(state: PlatformState, dingTalkId: string): str
   return code;
 }
 
+export const dingTalkCodeRefused = '钉钉授权已失效，请重新授权';
+
+/** The DingTalk identity a code stands for, or null when it is unknown, used or expired. The code is used up either way. */
+export function takeDingTalkCode(state: PlatformState, code: string): string | null {
+  const entry = store(state).dingTalkCodes.get(code);
+  if (entry === undefined) return null;
+  const fresh = !entry.used && Date.now() <= entry.expiresAt;
+  entry.used = true;
+  return fresh ? entry.dingTalkId : null;
+}
+
 /** The account a DingTalk code signs in, or the refusal. The code is used up either way. */
 export function redeemDingTalkCode(state: PlatformState, code: string): Account | string {
-  const entry = store(state).dingTalkCodes.get(code);
-  if (entry === undefined || entry.used || Date.now() > entry.expiresAt) {
-    if (entry !== undefined) entry.used = true;
-    return '钉钉授权已失效，请重新授权';
-  }
-  entry.used = true;
-  const a = state.accounts.find((x) => x.dingTalkId !== undefined && x.dingTalkId !== null && x.dingTalkId === entry.dingTalkId);
+  const id = takeDingTalkCode(state, code);
+  if (id === null) return dingTalkCodeRefused;
+  const a = state.accounts.find((x) => x.dingTalkId !== undefined && x.dingTalkId !== null && x.dingTalkId === id);
   return a ?? '该钉钉账号未绑定本平台账号';
 }
 
@@ -473,5 +480,10 @@ export class AccountControl {
 
   async dingTalkCode(account: string): Promise<string> {
     return (await this.call<{ code: string }>('POST', 'dingtalk/code', { account })).code;
+  }
+
+  /** A code for a DingTalk identity, bound to an account or not. */
+  async dingTalkCodeFor(dingTalkId: string): Promise<string> {
+    return (await this.call<{ code: string }>('POST', 'dingtalk/code', { dingTalkId })).code;
   }
 }

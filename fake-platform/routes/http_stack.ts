@@ -26,11 +26,12 @@ interface Part {
   text: string;
 }
 
-function parseMultipart(body: Buffer, contentType: string): Part[] {
+/** The parts of a multipart body, each with its bytes. */
+export function multipartParts(body: Buffer, contentType: string): Array<Omit<Part, 'size' | 'text'> & { content: Buffer }> {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!m) return [];
   const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
-  const parts: Part[] = [];
+  const parts: Array<Omit<Part, 'size' | 'text'> & { content: Buffer }> = [];
   let at = body.indexOf(boundary);
   while (at >= 0) {
     const start = at + boundary.length;
@@ -46,12 +47,19 @@ function parseMultipart(body: Buffer, contentType: string): Part[] {
       field: /name="([^"]*)"/.exec(disposition)?.[1] ?? '',
       filename: /filename="([^"]*)"/.exec(disposition)?.[1] ?? null,
       contentType: /content-type:\s*([^\r\n]*)/i.exec(head)?.[1] ?? null,
-      size: content.length,
-      text: content.length <= 256 ? content.toString('utf8') : '',
+      content,
     });
     at = next;
   }
   return parts;
+}
+
+function parseMultipart(body: Buffer, contentType: string): Part[] {
+  return multipartParts(body, contentType).map(({ content, ...p }) => ({
+    ...p,
+    size: content.length,
+    text: content.length <= 256 ? content.toString('utf8') : '',
+  }));
 }
 
 const rawBody = Symbol('rawBody');

@@ -12,6 +12,7 @@ import httpStack from './http_stack';
 import leaveUsers from './leave_users';
 import matters from './matters';
 import meetingSign from './meeting_sign';
+import mineSettings from './mine_settings';
 import news from './news';
 import profile from './profile';
 import samples from './samples';
@@ -39,4 +40,5 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   addressService,
   meetingSign,
   epidemicLists,
+  mineSettings,
 ];

@@ -1,21 +1,139 @@
-import type { ReactNode } from 'react';
-import { PlaceholderTabPage } from '@/base/pages/placeholder_tab_page';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
 import { RouterUtils } from '@/base/router/router_utils';
-import type { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
+import { BaseToast } from '@/base/toast/base_toast';
+import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
+import { ScreenType } from '@/base/widget/screen_type';
+import { BaseEventBus, EventKey } from '@/event/base_event_bus';
+import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
+import { AppProviders, useMessageProvider } from '@/provider/app_providers';
+import { portraitStr, type MessageProvider } from '@/provider/message_provider';
 import { LoginRouter } from '@/ui_login/router_login';
+import { MineHomeViewModel } from '@/ui_mine/mvvm/mine_home_view_model';
+import { MineRouter } from '@/ui_mine/router_mine';
+import { SpUtil } from '@/utils/sp_util';
+import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
+import { RefreshController } from '@/widget/refresh/refresh_controller';
 
-/** The personal tab of the main screen, until it is built: its sign-in entry, so a release build can sign in. */
-export class AppMinePage extends PlaceholderTabPage {
+// The tab's look loads when the tab first shows: the main screen starts without it.
+const MineTabView = lazy(() => import('@/ui_mine/app_mine_view').then((m) => ({ default: m.MineTabView })));
+
+/** The fourth tab: the user's card, the handling counters and the personal centre's rows. */
+export class AppMinePage extends BaseWidget {
   static override readonly widgetName = 'AppMinePage';
-  readonly title = '个人中心';
 
-  override buildExtra(context: BuildContext, state: BaseWidgetState<BaseWidget>): ReactNode {
-    if (state.isLogin) return null;
+  getState(): AppMinePageState {
+    return new AppMinePageState();
+  }
+}
+
+export class AppMinePageState extends BaseMVVMPage<AppMinePage, MineHomeViewModel> {
+  photoUrl = '';
+  department = '';
+  number = '';
+  name = '';
+  refreshController: RefreshController | null = null;
+  private readonly header = new BasicRefreshHeader();
+  private eventSubscription: Subscription | null = null;
+
+  getScreenType(): ScreenType {
+    return ScreenType.NONE;
+  }
+
+  override onCreate(): void {
+    this.refreshController = new RefreshController();
+    this._initEventBusListener();
+  }
+
+  createViewModel(): MineHomeViewModel {
+    return new MineHomeViewModel();
+  }
+
+  override onDestroy(): void {
+    this.eventSubscription?.unsubscribe();
+    this.eventSubscription = null;
+    this.refreshController?.dispose();
+  }
+
+  private _initEventBusListener(): void {
+    this.eventSubscription = BaseEventBus.instance.eventBus.listen((e) => {
+      if (e.key !== EventKey.changeHomeServiceList || !this.mounted) return;
+      this.refresh(() => (this.photoUrl = SpUtil.getString(portraitStr)));
+    });
+  }
+
+  private userType(): string {
+    return SpUtil.getString('userTypess');
+  }
+
+  /** Signed out, a tap opens the sign-in from the bottom instead. */
+  private tap(context: BuildContext, action: () => void): void {
+    if (!this.isLogin) {
+      RouterUtils.buttomPush(context, LoginRouter.login);
+      return;
+    }
+    action();
+  }
+
+  private onRefresh(): void {
+    const done = (department: string, number: string, name: string, ok: boolean): void => {
+      const mp = AppProviders.instance.messageProvider;
+      void mp.setMemberDepartment(department);
+      void mp.setMemberId(number);
+      void mp.setMemberName(name);
+      this.refreshController?.finishRefresh(ok);
+    };
+    if (!this.isLogin) {
+      this.refreshController?.finishRefresh(true);
+      return;
+    }
+    const vm = this.viewModel!;
+    if (this.userType() === '2') vm.getTeacherPersonal(this.context, done);
+    else vm.getStudentPersonal(this.context, done);
+  }
+
+  private onProfile(context: BuildContext): void {
+    const type = this.userType();
+    if (type === '1') RouterUtils.push(context, MineRouter.personalDataPage);
+    else if (type === '2') RouterUtils.push(context, MineRouter.teacherPersonalDataPage);
+    else BaseToast.showNormalToast('管理员不能点击');
+  }
+
+  buildContentWidget(context: BuildContext): ReactNode {
+    return <MineContent build={(mp) => this.buildWith(context, mp)} />;
+  }
+
+  private buildWith(context: BuildContext, mp: MessageProvider): ReactNode {
+    this.photoUrl = mp.getMemberPhotoUrl();
+    this.department = mp.getMemberDepartment();
+    this.number = mp.getMemberId();
+    this.name = mp.getMemberName();
     return (
-      <button type="button" className="tm-tab-placeholder__login" onClick={() => RouterUtils.buttomPush(context, LoginRouter.login)}>
-        登录
-      </button>
+      <Suspense fallback={<div style={{ height: '100%' }} />}>
+        <MineTabView
+          dark={this.isDarkMode}
+          signedIn={this.isLogin}
+          userType={this.userType()}
+          photoUrl={this.photoUrl}
+          name={this.name}
+          number={this.number}
+          department={this.department}
+          todo={mp.todoWorkCount}
+          refreshController={this.refreshController!}
+          header={this.header}
+          onRefresh={() => this.onRefresh()}
+          tap={(action) => this.tap(context, action)}
+          open={(path) => RouterUtils.push(context, path)}
+          onProfile={() => this.onProfile(context)}
+        />
+      </Suspense>
     );
   }
+}
+
+/** Rebuilds the tab whenever the message provider changes (the card and the badge follow it). */
+function MineContent({ build }: { build: (mp: MessageProvider) => ReactNode }): ReactElement {
+  const mp = useMessageProvider();
+  return <>{build(mp)}</>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstChar, formatDate8, maskIdNumber, maskMobile } from '@/ui_mine/mine_masks';
+import { firstChar, formatDate8, maskIdNumber, maskMobile, mobileText } from '@/ui_mine/mine_masks';
 
 describe('personal numbers and dates on screen', () => {
   it.each([
@@ -11,6 +11,10 @@ describe('personal numbers and dates on screen', () => {
     [maskMobile, '13912345678', '139****5678'],
     [maskMobile, '139123456789', '139123456789'],
     [maskMobile, '1391234567', '1391234567'],
+    [mobileText, '13912345678', '139****5678'],
+    [mobileText, '1391234567', '暂无'],
+    [mobileText, '暂无', '暂无'],
+    [mobileText, '', '暂无'],
     [firstChar, '女', '女'],
     [firstChar, '男性', '男'],
     [firstChar, '', ''],

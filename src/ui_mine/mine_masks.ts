@@ -5,6 +5,11 @@ export function maskMobile(value: string): string {
   return value.length === 11 ? `${value.slice(0, 3)}****${value.slice(7)}` : value;
 }
 
+/** The settings row: a number of exactly 11 characters masked, anything else "暂无". */
+export function mobileText(value: string): string {
+  return value.length === 11 ? maskMobile(value) : '暂无';
+}
+
 /** 18 characters: the last six become "xxxxxx". */
 export function maskIdNumber(value: string): string {
   return value.length === 18 ? `${value.slice(0, 12)}xxxxxx` : value;

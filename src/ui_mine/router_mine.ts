@@ -7,7 +7,6 @@ import {
   MineMessagePage,
   MyCollectionViewPage,
   MyMessageSearchPage,
-  SettingPageView,
 } from '@/ui_mine/placeholder_pages';
 
 // The profile, change and theme pages load with their routes.
@@ -40,7 +39,13 @@ export class MineRouter implements IRouterProvider {
     router.define(MineRouter.mineMessage, routeTo(() => new MineMessagePage()));
     router.define(MineRouter.personalDataPage, lazyRoute(personalData, (m) => routeTo(() => new m.PersonaldataPageView())));
     router.define(MineRouter.teacherPersonalDataPage, lazyRoute(personalData, (m) => routeTo(() => new m.TeacherPersonaldataPageView())));
-    router.define(MineRouter.settingPage, routeTo(() => new SettingPageView()));
+    router.define(
+      MineRouter.settingPage,
+      lazyRoute(
+        () => import('@/ui_mine/page/page_setting'),
+        (m) => routeTo(() => new m.SettingPageView()),
+      ),
+    );
     router.define(
       MineRouter.mineSettingTheme,
       lazyRoute(

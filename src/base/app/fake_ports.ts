@@ -1,4 +1,5 @@
 import { FakeAppVersion, setAppVersionPort } from '@/platform/app_version/app_version';
+import { DingTalk, FakeDingTalk } from '@/platform/dingtalk/dingtalk';
 import { FakeInstallerPort, setInstallerPort } from '@/platform/installer/installer';
 import { FakeLocalNotifications } from '@/platform/local_notifications/local_notifications';
 import { FakeLocationHub } from '@/platform/location/fake_location_service';
@@ -26,6 +27,8 @@ export interface InstalledFakes {
   /** Only when the switch scripts WeChat; otherwise the web adapter stays. */
   wechat: FakeWeChat | null;
   scanner: FakeScanner;
+  /** Only when the switch asks for it; otherwise the web adapter stays. */
+  dingtalk: FakeDingTalk | null;
 }
 
 const kinds: readonly PermissionKind[] = ['location', 'storage', 'camera'];
@@ -86,7 +89,13 @@ export function installFakePorts(config: TallowmereFakesSwitch): InstalledFakes 
   const scanner = new FakeScanner((config.scanner ?? {}) as FakeScannerScript);
   setScannerPort(scanner);
 
-  const installed: InstalledFakes = { push, location, permissions, openApp, appVersion, localNotifications, urlLauncher, installer, wechat, scanner };
+  let dingtalk: FakeDingTalk | null = null;
+  if (config.dingtalk === true) {
+    dingtalk = new FakeDingTalk();
+    DingTalk.install(dingtalk);
+  }
+
+  const installed: InstalledFakes = { push, location, permissions, openApp, appVersion, localNotifications, urlLauncher, installer, wechat, scanner, dingtalk };
   if (typeof window !== 'undefined') (window as unknown as { __tallowmereFakes?: InstalledFakes }).__tallowmereFakes = installed;
   return installed;
 }

@@ -59,9 +59,10 @@ describe('opening and closing pages', () => {
     expect(stack.names).toEqual(['/', MineRouter.mineMessage, MineRouter.settingPage]);
     act(() => RouterUtils.push(null, MineRouter.meetRecord, { replace: true }));
     expect(stack.names).toEqual(['/', MineRouter.mineMessage, MineRouter.meetRecord]);
-    act(() => RouterUtils.push(null, HomeRouter.home, { replace: true, clearStack: true }));
+    // The settings page loads with its route: the stack settles once that has come.
+    await act(async () => RouterUtils.push(null, HomeRouter.home, { replace: true, clearStack: true }));
     expect(stack.names).toEqual([HomeRouter.home]);
-    expect(screen.getByTestId('home-shell')).toBeTruthy();
+    expect(await screen.findByTestId('home-shell')).toBeTruthy();
     await act(async () => {});
     expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage']);
   });

@@ -58,6 +58,11 @@ export interface PushService {
   sendLocalNotification(notification: PushLocalNotification): Promise<void>;
   isNotificationEnabled(): Promise<boolean>;
   openSettingsForNotification(): void;
+  /**
+   * Where the app itself may ask to show notifications (a browser, while undecided): asks, from
+   * the user's tap, and answers whether they are allowed now.
+   */
+  askNotificationPermission?(): Promise<boolean>;
 }
 
 let current: PushService | undefined;

@@ -105,6 +105,13 @@ export class WebPushService implements PushService {
     void Notification.requestPermission().catch(() => {});
   }
 
+  /** Call it from a tap: the browser asks only within the user's activation. */
+  askNotificationPermission(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return Promise.resolve(false);
+    const asked = Notification.permission === 'default' ? Notification.requestPermission().catch(() => Notification.permission) : null;
+    return Promise.resolve(asked).then(() => Notification.permission === 'granted');
+  }
+
   private async registration(): Promise<ServiceWorkerRegistration | undefined> {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
     try {

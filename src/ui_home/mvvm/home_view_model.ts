@@ -24,6 +24,7 @@ import { portraitStr, xhstr } from '@/provider/message_provider';
 import { SpUtil } from '@/utils/sp_util';
 import { BannerItem } from '@/widget/banner/banner_widget';
 import { isNewerBuild, isNewerVersion } from '@/widget/update_dialog/is_newer_version';
+import { offerUpdate } from '@/widget/update_dialog/offer_update';
 import { UpdateDialogController } from '@/widget/update_dialog/update_dialog_controller';
 
 /** The update dialog and download load only when a newer version is offered. */
@@ -312,21 +313,15 @@ export class HomeViewModel extends BaseViewModel {
     });
   }
 
-  private async showUpdate(record: VersionInfoEntity): Promise<void> {
-    const token = this.cancelToken;
-    const { cancelReason, showUpdateDialog, startAppUpdate } = await updateFlow();
-    if (this.isDisposed) return;
-    showUpdateDialog(
-      this.context,
-      record.content,
-      () => {
-        if (token !== null) void startAppUpdate(record, this.updateDialogController, token, this.context);
-      },
-      this.updateDialogController,
-      () => this.cancelToken?.cancel(cancelReason),
-      record.upgrade === 1,
-      record.versionNumberName,
-    );
+  private showUpdate(record: VersionInfoEntity): Promise<void> {
+    return offerUpdate({
+      context: this.context,
+      record,
+      controller: this.updateDialogController,
+      token: this.cancelToken,
+      currentToken: () => this.cancelToken,
+      isGone: () => this.isDisposed,
+    });
   }
 
   /** The storage permission, then the download. */

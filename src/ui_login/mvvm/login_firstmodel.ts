@@ -3,7 +3,7 @@ import { MinePersonalStudentDataEntity } from '@/entity/result/mine_personal_stu
 import { MinePersonalTeacherDataEntity } from '@/entity/result/mine_personal_teacher_data_entity';
 import { BaseApi } from '@/http/base_api';
 import { ShowHttpErrorType } from '@/mvvm/base_view_model';
-import { storeStudentProfile, storeTeacherProfile } from '@/ui_login/mvvm/profile_entries';
+import { storeStudentProfile, storeTeacherProfile, tellMember, text } from '@/ui_login/mvvm/profile_entries';
 import { AccountRequestModel } from '@/ui_login/mvvm/account_request_model';
 
 /** The first-sign-in requests: SMS code to the new mobile, its check, and the account's initial information. */
@@ -34,6 +34,7 @@ export class FirstLoginModel extends AccountRequestModel {
       type: MinePersonalStudentDataEntity,
       onSuccess: (p) => {
         storeStudentProfile(p);
+        tellMember(text(p?.yx), text(p?.xh), text(p?.xm));
         callback();
       },
     });
@@ -44,6 +45,7 @@ export class FirstLoginModel extends AccountRequestModel {
       type: MinePersonalTeacherDataEntity,
       onSuccess: (p) => {
         storeTeacherProfile(p);
+        tellMember(text(p?.dw), text(p?.zgh), text(p?.xm));
         callback();
       },
     });

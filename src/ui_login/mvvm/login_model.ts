@@ -19,10 +19,9 @@ import {
   Biometrics,
   type LocalAuthentication,
 } from '@/platform/biometrics/biometrics';
-import { AppProviders } from '@/provider/app_providers';
 import { SpUtil } from '@/utils/sp_util';
 import { networkTokenByLogin, sfzjhStr, userIdStr } from '@/ui_login/login_sp_keys';
-import { storeStudentProfile, storeTeacherProfile, text } from '@/ui_login/mvvm/profile_entries';
+import { storeStudentProfile, storeTeacherProfile, tellMember, text } from '@/ui_login/mvvm/profile_entries';
 
 export type LoginCallback = (token: string, userType: string, changeCodeStatus: string | null) => void;
 export type DingTalkLoginCallback = (token: string, userType: string, context: WidgetContext) => void;
@@ -166,7 +165,7 @@ export class LoginModel extends BaseViewModel {
       onSuccess: (p) => {
         storeStudentProfile(p);
         SpUtil.putString(sfzjhStr, text(p?.sfzjh));
-        this.tellMember(text(p?.yx), text(p?.xh), text(p?.xm));
+        tellMember(text(p?.yx), text(p?.xh), text(p?.xm));
         this.getUserSSOInfo(callback, onFail);
       },
       onError: (code, message) => this.failSignIn(code, message, onFail),
@@ -179,18 +178,11 @@ export class LoginModel extends BaseViewModel {
       onSuccess: (p) => {
         storeTeacherProfile(p);
         SpUtil.putString(sfzjhStr, text(p?.sfzjh));
-        this.tellMember(text(p?.dw), text(p?.zgh), text(p?.xm));
+        tellMember(text(p?.dw), text(p?.zgh), text(p?.xm));
         this.getUserSSOInfo(callback, onFail);
       },
       onError: (code, message) => this.failSignIn(code, message, onFail),
     });
-  }
-
-  private tellMember(department: string, memberId: string, name: string): void {
-    const m = AppProviders.instance.messageProvider;
-    void m.setMemberDepartment(department);
-    void m.setMemberId(memberId);
-    void m.setMemberName(name);
   }
 
   /** The platform's SSO user: its id replaces the stored user id; its portrait goes on. */

@@ -333,17 +333,22 @@ describe('first-sign-in requests', () => {
   });
 
   it.each([
-    ['2021010101', 'getStudentPersonal', '202109'],
-    ['T20001', 'getteacherPersonal', 'kept'],
-  ] as const)('%s: the profile load writes its keys', async (account, op, rxny) => {
+    ['2021010101', 'getStudentPersonal', '202109', ['林晓雨', '2021010101', '计算机与信息学院']],
+    ['T20001', 'getteacherPersonal', 'kept', ['周明远', 'T20001', '计算机与信息学院']],
+  ] as const)('%s: the profile load writes its keys and tells the message provider', async (account, op, rxny, member) => {
     signIn(account);
     SpUtil.putString('rxnystr', 'kept');
+    // The provider still holds the previous user's values: the new ones must replace them.
+    const m = AppProviders.instance.messageProvider;
+    void m.setMemberName('上一位用户');
+    void m.setMemberId('00000000');
+    void m.setMemberDepartment('上一个学院');
     let done = 0;
     new FirstLoginModel()[op](context, () => done++);
     await until(() => expect(done).toBe(1));
     expect(SpUtil.getString('rxnystr')).toBe(rxny);
     expect(SpUtil.haveKey('sfzjhStr')).toBe(false);
-    expect(SpUtil.getString('namestr')).not.toBe('');
+    expect([m.getMemberName(), m.getMemberId(), m.getMemberDepartment()]).toEqual(member);
   });
 });
 

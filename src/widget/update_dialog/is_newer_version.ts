@@ -41,3 +41,12 @@ export function isNewerVersion(installed: string, latest: string | null | undefi
   }
   return false;
 }
+
+/** Whether both names have three integer parts to compare (the server's after `comparedName`). */
+export function isComparableVersion(installed: string, latest: string | null | undefined): boolean {
+  const three = (name: string): boolean => {
+    const parts = name.split('.');
+    return parts.length >= 3 && parts.slice(0, 3).every((p) => integerOf(p) !== null);
+  };
+  return three(installed) && three(comparedName(latest ?? installed));
+}
