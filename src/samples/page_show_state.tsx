@@ -10,11 +10,11 @@ import { ThemeMode } from '@/provider/theme_provider';
 import { SampleColumn, SampleRow, SampleText } from '@/samples/sample_rows';
 import {
   LoadingSpinKitFadingCube,
-  LoadingSpinKitRingWidget,
   LoadingSpinKitThreeBounce,
   LoadingSpinKitWaveWidget,
   SpinKitWaveType,
 } from '@/widget/loading/loading_spin_kit';
+import { LoadingSpinKitRingWidget } from '@/widget/loading/loading_spin_kit_ring';
 
 const stateLabels = ['设置错误状态', '设置空状态', '设置加载状态'];
 

@@ -16,7 +16,7 @@ import { CancelToken } from '@/http/http_error';
 import type { Options, QueryParameters } from '@/http/request_options';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
 import { appVersionPort } from '@/platform/app_version/app_version';
-import { downloadPort, type DownloadPort } from '@/platform/download/download';
+import type { DownloadPort } from '@/platform/download/download';
 import { LocationClient, type LocationOption, type LocationResult, type LocationService } from '@/platform/location/location_service';
 import { grantedOrAsked } from '@/platform/permissions/permissions';
 import { AppProviders } from '@/provider/app_providers';
@@ -115,7 +115,8 @@ export class HomeViewModel extends BaseViewModel {
   appVersion = '';
   readonly updateDialogController = new UpdateDialogController();
   /** The package download goes through the download port: no base URL, no interceptors, no cache. */
-  readonly downloadClient: () => Promise<DownloadPort> = downloadPort;
+  // The download code loads with the first update, not with the start.
+  readonly downloadClient: () => Promise<DownloadPort> = () => import('@/platform/download/download').then((m) => m.downloadPort());
   cancelToken: CancelToken | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 

@@ -14,7 +14,7 @@ import { assetUrl } from '@/res/assets';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { EverydayFormVIewModel } from '@/ui_home/mvvm/epidemic_prevention_everyday_view_model';
 import type { TextEditingController } from '@/utils/text_editing_controller';
-import { LoadingSpinKitRingWidget } from '@/widget/loading/loading_spin_kit';
+import { LoadingSpinKitRingWidget } from '@/widget/loading/loading_spin_kit_ring';
 import { CustomButton } from '@/widget/small/custom_button';
 import '@/ui_home/page/epidemic_prevention_everyday_page.css';
 

@@ -5,12 +5,13 @@ import { DelayTween, SpinKitRingCurve } from '@/widget/loading/delay_tween';
 import {
   LoadingSpinKitCircleWidget,
   LoadingSpinKitFadingCube,
-  LoadingSpinKitRingWidget,
   LoadingSpinKitThreeBounce,
   LoadingSpinKitWaveWidget,
   SpinKitWaveType,
 } from '@/widget/loading/loading_spin_kit';
-import { circleScales, fadingCubeOpacities, ringFrame, threeBounceScales, waveScales } from '@/widget/loading/spin_kit_frames';
+import { LoadingSpinKitRingWidget } from '@/widget/loading/loading_spin_kit_ring';
+import { circleScales, fadingCubeOpacities, threeBounceScales, waveScales } from '@/widget/loading/spin_kit_frames';
+import { ringFrame } from '@/widget/loading/loading_spin_kit_ring';
 
 const close = (got: number[], want: number[]): void => {
   expect(got).toHaveLength(want.length);

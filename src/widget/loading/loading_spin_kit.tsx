@@ -2,10 +2,8 @@ import { useRef, type CSSProperties, type ReactElement, type RefObject } from 'r
 import { useAnimationClock } from '@/widget/loading/animation_clock';
 import {
   SpinKitWaveType,
-  arcPath,
   circleScales,
   fadingCubeOpacities,
-  ringFrame,
   threeBounceScales,
   waveScales,
 } from '@/widget/loading/spin_kit_frames';
@@ -165,45 +163,5 @@ export function LoadingSpinKitWaveWidget({
         />
       ))}
     </div>
-  );
-}
-
-export interface RingOptions extends SpinKitOptions {
-  lineWidth: number;
-}
-
-/** One arc that turns while its start and length change. */
-export function LoadingSpinKitRingWidget({ color, size, duration, lineWidth }: RingOptions): ReactElement {
-  const group = useRef<SVGGElement | null>(null);
-  const path = useRef<SVGPathElement | null>(null);
-  const c = size / 2;
-  const r = (size - lineWidth) / 2;
-  useAnimationClock(duration, (t) => {
-    const f = ringFrame(t);
-    group.current?.setAttribute('transform', `rotate(${(f.rotation * 180) / Math.PI} ${c} ${c})`);
-    path.current?.setAttribute('d', arcPath(c, r, f.startAngle, f.sweep));
-  });
-  const f0 = ringFrame(0);
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      style={{ display: 'block', flex: '0 0 auto' }}
-      data-testid="spinkit-ring"
-      role="progressbar"
-      aria-busy="true"
-    >
-      <g ref={group} transform={`rotate(${(f0.rotation * 180) / Math.PI} ${c} ${c})`}>
-        <path
-          ref={path}
-          d={arcPath(c, r, f0.startAngle, f0.sweep)}
-          fill="none"
-          stroke={color}
-          strokeWidth={lineWidth}
-          strokeLinecap="square"
-        />
-      </g>
-    </svg>
   );
 }
