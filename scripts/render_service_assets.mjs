@@ -20,6 +20,7 @@ const jobs = [
   job('netMoney', 72, 72),
   job('netstatus', 72, 72),
   job('netpwd', 72, 72),
+  job('icon_collect', 48, 48),
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });

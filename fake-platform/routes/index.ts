@@ -6,6 +6,7 @@ import campusServices from './campus_services';
 import handling from './handling';
 import httpStack from './http_stack';
 import matters from './matters';
+import mineMessages from './mine_messages';
 import news from './news';
 import profile from './profile';
 import samples from './samples';
@@ -25,4 +26,5 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   campusServices,
   profile,
   samples,
+  mineMessages,
 ];
