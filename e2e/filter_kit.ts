@@ -28,26 +28,28 @@ export async function panelOpen(page: Page, open: boolean): Promise<void> {
 }
 
 /**
- * Opens the picker of a time box, turns its year wheel by `years` rows (negative: earlier) with
- * taps beside the middle, and confirms.
+ * Opens the picker of a time box, turns its year wheel by `years` rows (negative: earlier) and
+ * its month wheel by `months` with taps beside the middle, and confirms.
  */
-export async function pickTime(page: Page, box: 'filter-start' | 'filter-end', years: number): Promise<void> {
+export async function pickTime(page: Page, box: 'filter-start' | 'filter-end', years: number, months = 0): Promise<void> {
   await visible(page, box).tap();
-  const wheel = page.getByTestId('picker-wheel-0');
-  await wheel.waitFor();
+  await page.getByTestId('picker-wheel-0').waitFor();
   const extent = Number(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--u').replace('px', ''))) * 28;
-  for (let i = 0; i < Math.abs(years); i++) {
-    const before = Number(await wheel.getAttribute('data-row'));
-    const c = await centre(wheel);
-    await page.touchscreen.tap(c.x, c.y + Math.sign(years) * extent);
-    await page.waitForFunction(
-      (want) => {
-        const w = document.querySelector<HTMLElement>('[data-testid="picker-wheel-0"]');
-        const chosen = w?.querySelector('[data-selected="true"]')?.closest<HTMLElement>('[data-row]');
-        return w?.dataset.row === want && chosen?.dataset.row === want;
-      },
-      String(before + Math.sign(years)),
-    );
+  for (const [column, steps] of [[0, years], [1, months]] as const) {
+    const wheel = page.getByTestId(`picker-wheel-${column}`);
+    for (let i = 0; i < Math.abs(steps); i++) {
+      const before = Number(await wheel.getAttribute('data-row'));
+      const c = await centre(wheel);
+      await page.touchscreen.tap(c.x, c.y + Math.sign(steps) * extent);
+      await page.waitForFunction(
+        ([id, want]) => {
+          const w = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+          const chosen = w?.querySelector('[data-selected="true"]')?.closest<HTMLElement>('[data-row]');
+          return w?.dataset.row === want && chosen?.dataset.row === want;
+        },
+        [`picker-wheel-${column}`, String(before + Math.sign(steps))] as const,
+      );
+    }
   }
   await page.getByTestId('picker-confirm').tap();
   await expect.poll(() => page.getByTestId('picker').count()).toBe(0);

@@ -162,3 +162,57 @@ describe('the messages page', () => {
     expect(await events(p)).toEqual([8]);
   });
 });
+
+describe('the message search', () => {
+  const field = (page: Page) => visible(page, 'message-search-field');
+  const search = (page: Page) => visible(page, 'message-search-button').tap();
+
+  it('opens from the messages page and loads nothing; an emoji never reaches the field; Enter does nothing', async () => {
+    const page = await openMessages();
+    await h.control.clearRequests();
+    await visible(page, 'message-search').tap();
+    await field(page).waitFor();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await sentQueries(listPath)).toEqual([]);
+    expect(await page.getByText('未搜索到相关内容').filter({ visible: true }).count()).toBe(0);
+    await field(page).fill('公务😀用车');
+    expect(await field(page).inputValue()).toBe('公务用车');
+    await field(page).press('Enter');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await sentQueries(listPath)).toEqual([]);
+  });
+
+  it('an empty text finds twenty of all; no match shows "未搜索到相关内容", then a match shows whole titles', async () => {
+    const { page } = await openSignedIn(h, student, 'ui/mine/my/message/search');
+    await field(page).waitFor();
+    await h.control.fault({ path: listPath, kind: 'delay', delayMs: 800, times: 1 });
+    await search(page);
+    // The loading view stands in for the whole page, the search bar too.
+    await expect.poll(() => field(page).count()).toBe(0);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await field(page).fill('没有这个流程');
+    await search(page);
+    await shows(page, '未搜索到相关内容');
+    await field(page).fill('分管领导');
+    await search(page);
+    await shows(page, '未搜索到相关内容');
+    await field(page).fill('公务用车');
+    await search(page);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    expect((await rows(page).allTextContents()).every((t) => t.includes('流程名称：公务用车申请'))).toBe(true);
+    expect((await sentQueries(listPath)).map((q) => Object.fromEntries(q).processName)).toEqual(['', '没有这个流程', '分管领导', '公务用车']);
+    expect((await sentQueries(listPath)).at(-1)!.map(([k]) => k)).toEqual(['pageNum', 'pageSize', 'startTime', 'endTime', 'processName', 'msgType', 'pushType']);
+  });
+
+  it('shows a long title whole; a failed search shows the error view and "重试" repeats it', async () => {
+    const { page } = await openSignedIn(h, student, 'ui/mine/my/message/search');
+    await field(page).fill('会议室借用');
+    await h.control.fault({ path: listPath, kind: 'status', status: 500, times: 1 });
+    await search(page);
+    await page.getByRole('button', { name: '重试' }).filter({ visible: true }).tap();
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    expect((await sentQueries(listPath)).map((q) => Object.fromEntries(q).processName)).toEqual(['会议室借用', '会议室借用']);
+    const long = page.getByTestId('message-title').filter({ visible: true, hasText: '分管领导审批环节' });
+    expect(await long.evaluate((el) => el.scrollHeight <= el.clientHeight && el.clientHeight > 2 * parseFloat(getComputedStyle(el).lineHeight))).toBe(true);
+  });
+});
