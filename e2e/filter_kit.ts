@@ -5,6 +5,9 @@ import { h } from './login_kit';
 
 /** Shared steps of the browser tests of the filtered lists (messages and meeting records). */
 
+/** The app's clock in the tests that pick times: the pickers start from it. */
+export const pinnedNow = new Date('2026-12-20T10:00:00+08:00');
+
 export const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** The filter icon's colour as drawn. */

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { MessagesControl } from '@fake/routes/mine_messages';
 import { h, openSignedIn, shows, withHarness } from './login_kit';
 import { pullToRefresh, scrollUntil } from './service_kit';
-import { blue, boxText, grey, iconColour, panelOpen, pickTime, sentQueries, tapMask, visible } from './filter_kit';
+import { pinnedNow, blue, boxText, grey, iconColour, panelOpen, pickTime, sentQueries, tapMask, visible } from './filter_kit';
 
 withHarness();
 
@@ -23,7 +23,7 @@ const asked = async (): Promise<Array<Record<string, string>>> => (await sentQue
 describe('the meeting records', () => {
   it('shows "加载中..." then ten cards; pages by ten to the end; a refresh asks page 1 again', async () => {
     await h.control.fault({ path: listPath, kind: 'delay', delayMs: 800, times: 1 });
-    const { page } = await openSignedIn(h, staff, 'ui/mine/meet/record');
+    const { page } = await openSignedIn(h, staff, 'ui/mine/meet/record', { clock: pinnedNow });
     await page.getByText('加载中...', { exact: true }).filter({ visible: true }).waitFor();
     await expect.poll(() => cards(page).count()).toBe(10);
     expect((await sentQueries(listPath))[0]).toEqual([['userId', '20001'], ['pageSize', '10'], ['pageNum', '1'], ['startTime', ''], ['endTime', '']]);
@@ -41,7 +41,7 @@ describe('the meeting records', () => {
   });
 
   it('"确定" with a time unset says "请选择时间" and keeps the panel open; a filter narrows the list; the mask restores', async () => {
-    const { page } = await openSignedIn(h, staff, 'ui/mine/meet/record');
+    const { page } = await openSignedIn(h, staff, 'ui/mine/meet/record', { clock: pinnedNow });
     await expect.poll(() => cards(page).count()).toBe(10);
     await openPanel(page);
     await visible(page, 'meet-panel').getByText('选择时间', { exact: true }).waitFor();
@@ -51,7 +51,7 @@ describe('the meeting records', () => {
     await shows(page, '请选择时间');
     await panelOpen(page, true);
     expect(await asked()).toEqual([]);
-    // The end two months back: the attendances from October on drop out.
+    // The end two months back (20 October): the later attendances drop out.
     await pickTime(page, 'filter-end', 0, -2);
     const [start, end] = [await boxText(page, 'filter-start'), await boxText(page, 'filter-end')];
     await sure(page);
@@ -59,8 +59,8 @@ describe('the meeting records', () => {
     await panelOpen(page, false);
     expect(await iconColour(page, 'meet-filter')).toBe(blue);
     expect(await asked()).toEqual([{ userId: '20001', pageSize: '10', pageNum: '1', startTime: start, endTime: end }]);
-    await expect.poll(async () => (await cards(page).first().textContent())?.includes('签到时间：2026-10-25')).toBe(true);
-    await scrollUntil(page, 'meet-list', () => cards(page).count(), 19);
+    await expect.poll(async () => (await cards(page).first().textContent())?.includes('签到时间：2026-10-19')).toBe(true);
+    await scrollUntil(page, 'meet-list', () => cards(page).count(), 18);
     expect((await asked()).at(-1)).toMatchObject({ pageNum: '2', startTime: start, endTime: end });
     // New picks dropped by the mask: the boxes show the applied times again.
     await openPanel(page);
@@ -78,7 +78,7 @@ describe('the meeting records', () => {
   });
 
   it('a filter finding nothing shows "未查询到相关消息数据"; "重置" brings the list back', async () => {
-    const { page } = await openSignedIn(h, staff, 'ui/mine/meet/record');
+    const { page } = await openSignedIn(h, staff, 'ui/mine/meet/record', { clock: pinnedNow });
     await expect.poll(() => cards(page).count()).toBe(10);
     await openPanel(page);
     await pickTime(page, 'filter-end', 2);
@@ -93,12 +93,12 @@ describe('the meeting records', () => {
 
   it('no attendances shows "暂无消息数据"; a failure shows the error view whose "重试" asks page 1 without times', async () => {
     await new MessagesControl(h.url).setMeetings('20001', []);
-    const { page } = await openSignedIn(h, staff, 'ui/mine/meet/record');
+    const { page } = await openSignedIn(h, staff, 'ui/mine/meet/record', { clock: pinnedNow });
     await shows(page, '暂无消息数据');
     await page.goBack();
     await new MessagesControl(h.url).setMeetings('20001', [{ signSubject: '唯一的会议', id: 1 }]);
     await h.control.fault({ path: listPath, kind: 'status', status: 500, times: 1 });
-    const again = await openSignedIn(h, staff, 'ui/mine/meet/record');
+    const again = await openSignedIn(h, staff, 'ui/mine/meet/record', { clock: pinnedNow });
     const retry = again.page.getByRole('button', { name: '重试' }).filter({ visible: true });
     await retry.waitFor();
     await h.control.clearRequests();

@@ -4,7 +4,7 @@ import { MessagesControl } from '@fake/routes/mine_messages';
 import { events, recordEvents } from './home_kit';
 import { h, openSignedIn, shows, withHarness } from './login_kit';
 import { pullToRefresh, scrollUntil } from './service_kit';
-import { askedPaths, blue, boxText, grey, iconColour, panelOpen, pickTime, sentQueries, tapMask, visible } from './filter_kit';
+import { askedPaths, pinnedNow, blue, boxText, grey, iconColour, panelOpen, pickTime, sentQueries, tapMask, visible } from './filter_kit';
 
 withHarness();
 
@@ -14,7 +14,7 @@ const listPath = 'app/msg/getMsgList';
 const rows = (page: Page) => page.getByTestId('message-row').filter({ visible: true });
 
 async function openMessages(account = student): Promise<Page> {
-  const { page } = await openSignedIn(h, account, 'ui/mine/message');
+  const { page } = await openSignedIn(h, account, 'ui/mine/message', { clock: pinnedNow });
   await visible(page, 'message-list').waitFor();
   return page;
 }
