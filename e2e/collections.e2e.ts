@@ -13,6 +13,8 @@ const matters = (): MattersControl => new MattersControl(h.url);
 const grid = (page: Page, kind: 'service' | 'matter') => visible(page, `collect-${kind}s`);
 const names = async (page: Page, kind: 'service' | 'matter'): Promise<string[]> => grid(page, kind).locator('.tm-collect__name').allTextContents();
 const cell = (page: Page, kind: 'service' | 'matter', name: string) => grid(page, kind).getByTestId('collect-cell').filter({ hasText: name });
+/** The page's own requests (the home tab below may still be loading its news). */
+const ownPaths = async (): Promise<string[]> => (await askedPaths()).map((r) => r.path).filter((p) => p.startsWith('app/work/') || p.startsWith('app/user/'));
 const uncollects = async (): Promise<string[]> => (await askedPaths()).map((r) => r.path).filter((p) => p.startsWith('app/work/disCollect/'));
 
 async function openCollections(options: Parameters<typeof openSignedIn>[3] = {}): Promise<Page> {
@@ -56,11 +58,11 @@ describe('the collections page', () => {
     await page.getByText('提示', { exact: true }).filter({ visible: true }).waitFor();
     await page.getByRole('button', { name: '取消' }).filter({ visible: true }).tap();
     await gone(page, '确认取消收藏 课表查询？');
-    expect(await askedPaths()).toEqual([]);
+    expect(await ownPaths()).toEqual([]);
     await cell(page, 'service', '课表查询').tap();
     await page.getByRole('button', { name: '确定' }).filter({ visible: true }).tap();
     await expect.poll(() => names(page, 'service')).toEqual(['校园卡', '图书馆座位', '指点天下', '完美校园', '会议记录']);
-    expect((await askedPaths()).map((r) => r.path)).toEqual(['app/work/disCollect/fw/3', 'app/work/myCollectFw']);
+    expect(await ownPaths()).toEqual(['app/work/disCollect/fw/3', 'app/work/myCollectFw']);
     expect(await cell(page, 'service', '校园卡').getAttribute('data-editing')).toBe('true');
     // A matter's removal goes to its own path; still no click log in edit mode.
     await cell(page, 'matter', 'A&B用章?申请').tap();
