@@ -1,19 +1,14 @@
 import type { ReactNode } from 'react';
 import { BaseToast } from '@/base/toast/base_toast';
 import { ScreenUtil } from '@/base/utils/screen_util';
-import { AppbarRightType, BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
-import { ScreenType } from '@/base/widget/screen_type';
-import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
+import type { MeetRecordListList } from '@/entity/result/meet_record_list_entity';
 import { MeetRecordCard } from '@/ui_mine/item/item_meet_record';
-import { ListPager } from '@/ui_mine/mvvm/list_pager';
+import type { ListResult } from '@/ui_mine/mvvm/filter_list_view_model';
 import { MeetRecordViewModel } from '@/ui_mine/mvvm/meet_record_view_model';
-import { FilterButtons, FilterEmptyView, FilterFrame, FilterIcon, FilterMenu, FilterSection, pendingTimes, timeBoxes } from '@/ui_mine/widget/filter_panel';
-import { BasicRefreshFooter } from '@/widget/refresh/basic_refresh_footer';
-import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
-import { RefreshController } from '@/widget/refresh/refresh_controller';
-import { RefreshListView } from '@/widget/refresh/refresh_list_view';
+import { FilterListPageState } from '@/ui_mine/page/filter_list_page';
+import { FilterButtons, FilterSection, pendingTimes, timeBoxes } from '@/ui_mine/widget/filter_panel';
 
 /** The meetings the user signed in to, ten a page, narrowed by a time range. */
 export class MeetRecordPage extends BaseWidget {
@@ -24,28 +19,7 @@ export class MeetRecordPage extends BaseWidget {
   }
 }
 
-class MeetRecordPageState extends BaseMVVMPage<MeetRecordPage, MeetRecordViewModel> {
-  menu: FilterMenu | null = null;
-  refreshController: RefreshController | null = null;
-  readonly pager = new ListPager(() => this.refreshController);
-
-  getScreenType(): ScreenType {
-    return ScreenType.NORMAL;
-  }
-
-  override onCreate(): void {
-    this.menu = new FilterMenu(
-      () => this.viewModel?.isFilterInForce ?? false,
-      () => this.viewModel?.clickOtherButton(),
-      (fn) => this.refresh(fn),
-    );
-    this.refreshController = new RefreshController();
-  }
-
-  override onDestroy(): void {
-    this.refreshController?.dispose();
-  }
-
+class MeetRecordPageState extends FilterListPageState<MeetRecordPage, MeetRecordViewModel, MeetRecordListList> {
   createViewModel(): MeetRecordViewModel {
     return new MeetRecordViewModel(this.context);
   }
@@ -61,46 +35,19 @@ class MeetRecordPageState extends BaseMVVMPage<MeetRecordPage, MeetRecordViewMod
   }
 
   override buildAppbar(_context: BuildContext): ReactNode {
-    return (
-      <BaseAppbarWidget
-        title="会议记录"
-        isDarkMode={this.isDarkMode}
-        rightType={AppbarRightType.MULTI}
-        rightWidgets={[
-          <button key="filter" type="button" aria-label="筛选" data-testid="meet-filter" className="tm-filter__icon" onClick={() => this.menu!.toggle()}>
-            <FilterIcon color={this.menu!.iconColor(this.isDarkMode)} />
-          </button>,
-        ]}
-      />
-    );
+    return this.appbar('会议记录', [this.filterButton('meet-filter')]);
   }
 
   /** Refresh and load-more send the panel's times, which equal the confirmed ones once it is closed. */
-  private request = (pageNum: number, done: (success: boolean, more: boolean) => void): void => {
+  protected requestPage(pageNum: number, done: ListResult): void {
     const vm = this.viewModel!;
     const { start, end } = pendingTimes(vm.times);
     vm.getParticipationSign(false, false, pageNum, start, end, done);
-  };
+  }
 
   buildContentWidget(_context: BuildContext): ReactNode {
-    const vm = this.viewModel!;
-    const body = vm.isFilterEmpty ? (
-      <FilterEmptyView />
-    ) : (
-      <RefreshListView
-        controller={this.refreshController!}
-        header={new BasicRefreshHeader()}
-        footer={new BasicRefreshFooter()}
-        onRefresh={() => this.pager.refresh(this.request)}
-        onLoad={() => this.pager.loadMore(this.request)}
-        testId="meet-list"
-      >
-        {vm.meetRecordList.map((row, i) => (
-          <MeetRecordCard key={i} row={row} />
-        ))}
-      </RefreshListView>
-    );
-    return <FilterFrame body={body} menu={this.menu!.build(this._panel(), ScreenUtil.w(170), 100)} dark={this.isDarkMode} />;
+    const rows = this.viewModel!.meetRecordList.map((row, i) => <MeetRecordCard key={i} row={row} />);
+    return this.filterBody('meet-list', rows, this._panel(), ScreenUtil.w(170), 100);
   }
 
   private _panel(): ReactNode {
@@ -129,6 +76,7 @@ class MeetRecordPageState extends BaseMVVMPage<MeetRecordPage, MeetRecordViewMod
       BaseToast.showNormalToast('请选择时间');
       return;
     }
+    // Confirmed before the panel closes: the closing colours the icon by the applied filter.
     vm.clickSureButton();
     this.menu!.close();
     this.pager.currentPage = 1;
