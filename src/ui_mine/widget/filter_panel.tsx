@@ -186,21 +186,7 @@ export function FilterButtons({ onReset, onSure }: { onReset: () => void; onSure
  * bounded by `endTime`. Hands the chosen time without its fraction of a second.
  */
 export function showPickerDateTime(o: { title: string; endTime: Date | null; isDarkMode: boolean; onPicked: (text: string) => void }): void {
-  const year = new Date().getFullYear();
-  const adapter = new DateTimePickerAdapter({
-    type: 8,
-    isNumberMonth: true,
-    yearBegin: year - 10,
-    yearEnd: year + 10,
-    yearSuffix: '年',
-    monthSuffix: '月',
-    daySuffix: '日',
-    maxValue: o.endTime,
-    minuteInterval: 1,
-    minHour: 0,
-    maxHour: 23,
-    value: new Date(),
-  });
+  const adapter = timeAdapter(o.endTime, new Date());
   void datePicker({
     adapter,
     title: o.title,
@@ -209,6 +195,25 @@ export function showPickerDateTime(o: { title: string; endTime: Date | null; isD
     onSelect: () => Log.e(`picker: ${adapter.text}`),
     onConfirm: () => o.onPicked(cutFraction(adapter.text)),
   }).showModal(null);
+}
+
+/** The wheels of a time box's picker: year to minute, years ten either side of `now`, at most `endTime`. */
+export function timeAdapter(endTime: Date | null, now: Date): DateTimePickerAdapter {
+  const year = now.getFullYear();
+  return new DateTimePickerAdapter({
+    type: 8,
+    isNumberMonth: true,
+    yearBegin: year - 10,
+    yearEnd: year + 10,
+    yearSuffix: '年',
+    monthSuffix: '月',
+    daySuffix: '日',
+    maxValue: endTime,
+    minuteInterval: 1,
+    minHour: 0,
+    maxHour: 23,
+    value: now,
+  });
 }
 
 /** The two time boxes' pickers, wired to a view model's setters. */
