@@ -5,7 +5,7 @@ import { ScreenType } from '@/base/widget/screen_type';
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import type { FilterListViewModel, ListResult } from '@/ui_mine/mvvm/filter_list_view_model';
 import { ListPager } from '@/ui_mine/mvvm/list_pager';
-import { FilterEmptyView, FilterFrame, FilterIcon, FilterMenu } from '@/ui_mine/widget/filter_panel';
+import { FilterEmptyView, FilterFrame, FilterIcon, FilterMenu, FilterSection, timeBoxes } from '@/ui_mine/widget/filter_panel';
 import { BasicRefreshFooter } from '@/widget/refresh/basic_refresh_footer';
 import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
 import { RefreshController } from '@/widget/refresh/refresh_controller';
@@ -59,6 +59,21 @@ export abstract class FilterListPageState<W extends BaseWidget, VM extends Filte
 
   protected appbar(title: string, rightWidgets: ReactNode[]): ReactNode {
     return <BaseAppbarWidget title={title} isDarkMode={this.isDarkMode} rightType={AppbarRightType.MULTI} rightWidgets={rightWidgets} />;
+  }
+
+  /** The panel's section of the two time boxes. */
+  protected timeSection(title: string): ReactNode {
+    const vm = this.viewModel!;
+    return (
+      <FilterSection title={title}>
+        {timeBoxes({
+          times: vm.times,
+          isDarkMode: this.isDarkMode,
+          setStartTime: (t) => vm.setStartTime(t),
+          setEndTime: (t) => vm.setEndTime(t),
+        })}
+      </FilterSection>
+    );
   }
 
   /** The list (or the own empty view) with the panel over it. */

@@ -8,7 +8,7 @@ import { MeetRecordCard } from '@/ui_mine/item/item_meet_record';
 import type { ListResult } from '@/ui_mine/mvvm/filter_list_view_model';
 import { MeetRecordViewModel } from '@/ui_mine/mvvm/meet_record_view_model';
 import { FilterListPageState } from '@/ui_mine/page/filter_list_page';
-import { FilterButtons, FilterSection, pendingTimes, timeBoxes } from '@/ui_mine/widget/filter_panel';
+import { FilterPanel, pendingTimes } from '@/ui_mine/widget/filter_panel';
 
 /** The meetings the user signed in to, ten a page, narrowed by a time range. */
 export class MeetRecordPage extends BaseWidget {
@@ -51,21 +51,10 @@ class MeetRecordPageState extends FilterListPageState<MeetRecordPage, MeetRecord
   }
 
   private _panel(): ReactNode {
-    const vm = this.viewModel!;
     return (
-      <div className="tm-filter__panel" data-testid="meet-panel">
-        <div className="tm-filter__scroll">
-          <FilterSection title="选择时间">
-            {timeBoxes({
-              times: vm.times,
-              isDarkMode: this.isDarkMode,
-              setStartTime: (t) => vm.setStartTime(t),
-              setEndTime: (t) => vm.setEndTime(t),
-            })}
-          </FilterSection>
-        </div>
-        <FilterButtons onReset={() => this.reset()} onSure={() => this.sure()} />
-      </div>
+      <FilterPanel testId="meet-panel" onReset={() => this.reset()} onSure={() => this.sure()}>
+        {this.timeSection('选择时间')}
+      </FilterPanel>
     );
   }
 

@@ -10,7 +10,7 @@ import { sentTime } from '@/ui_mine/mvvm/filter_times';
 import { messagePageSize, MyMessageViewModel } from '@/ui_mine/mvvm/my_message_view_model';
 import { FilterListPageState } from '@/ui_mine/page/filter_list_page';
 import { MineRouter } from '@/ui_mine/router_mine';
-import { ChipGrid, FilterButtons, FilterSection, SearchIcon, halfScreenHeight, sentTimes, timeBoxes } from '@/ui_mine/widget/filter_panel';
+import { ChipGrid, FilterPanel, FilterSection, SearchIcon, halfScreenHeight, sentTimes } from '@/ui_mine/widget/filter_panel';
 
 /** The messages pushed to the user, twenty a page, narrowed by type, push way and time. */
 export class MineMessagePage extends BaseWidget {
@@ -65,25 +65,15 @@ class MineMessagePageState extends FilterListPageState<MineMessagePage, MyMessag
   private _dropdownItemWidget(): ReactNode {
     const vm = this.viewModel!;
     return (
-      <div className="tm-filter__panel" data-testid="message-panel">
-        <div className="tm-filter__scroll">
-          <FilterSection title="消息类型">
-            <ChipGrid choices={vm.msgTypeChoices} onPick={(i) => vm.checkSelectorItem(i)} testId="message-types" />
-          </FilterSection>
-          <FilterSection title="推送方式">
-            <ChipGrid choices={vm.pushTypeChoices} onPick={(i) => vm.checkPushItem(i)} testId="message-pushes" />
-          </FilterSection>
-          <FilterSection title="推送时间">
-            {timeBoxes({
-              times: vm.times,
-              isDarkMode: this.isDarkMode,
-              setStartTime: (t) => vm.setStartTime(t),
-              setEndTime: (t) => vm.setEndTime(t),
-            })}
-          </FilterSection>
-        </div>
-        <FilterButtons onReset={() => this.reset()} onSure={() => this.sure()} />
-      </div>
+      <FilterPanel testId="message-panel" onReset={() => this.reset()} onSure={() => this.sure()}>
+        <FilterSection title="消息类型">
+          <ChipGrid choices={vm.msgTypeChoices} onPick={(i) => vm.checkSelectorItem(i)} testId="message-types" />
+        </FilterSection>
+        <FilterSection title="推送方式">
+          <ChipGrid choices={vm.pushTypeChoices} onPick={(i) => vm.checkPushItem(i)} testId="message-pushes" />
+        </FilterSection>
+        {this.timeSection('推送时间')}
+      </FilterPanel>
     );
   }
 

@@ -170,6 +170,16 @@ export function TimeBoxes({ times, onStart, onEnd }: { times: FilterTimes; onSta
   );
 }
 
+/** The panel: its sections over the two buttons. */
+export function FilterPanel({ testId, children, onReset, onSure }: { testId: string; children: ReactNode; onReset: () => void; onSure: () => void }): ReactElement {
+  return (
+    <div className="tm-filter__panel" data-testid={testId}>
+      <div className="tm-filter__scroll">{children}</div>
+      <FilterButtons onReset={onReset} onSure={onSure} />
+    </div>
+  );
+}
+
 /** "重置" in grey and "确定" side by side. */
 export function FilterButtons({ onReset, onSure }: { onReset: () => void; onSure: () => void }): ReactElement {
   const h = ScreenUtil.w(40);
