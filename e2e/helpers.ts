@@ -45,11 +45,12 @@ export class AppHarness {
     this.control = new FakeControl(platform.url);
   }
 
-  static async start(): Promise<AppHarness> {
+  /** `browserArgs`: more launch flags for this file's browser (a fake camera, say). */
+  static async start(browserArgs: string[] = []): Promise<AppHarness> {
     const platform = await startFakePlatform({ port: 0, appDir: appDist });
     const browser = await chromium.launch({
       executablePath: process.env.CHROME_PATH ?? findChromium(),
-      args: chromiumArgs(),
+      args: [...chromiumArgs(), ...browserArgs],
       headless: true,
     });
     return new AppHarness(platform, browser);

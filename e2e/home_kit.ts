@@ -68,6 +68,12 @@ export async function topArgs(page: Page): Promise<Record<string, string>> {
   return out;
 }
 
+/** The query texts the page on top was opened with, from its route. */
+export async function topQuery(page: Page): Promise<Record<string, string>> {
+  const q = (await top(page)).route.split('?')[1] ?? '';
+  return Object.fromEntries(new URLSearchParams(q));
+}
+
 /** Closes the top page and waits for the home tab to show again. */
 export async function back(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __tallowmere: { stack: { pop(): boolean } } }).__tallowmere.stack.pop());

@@ -18,6 +18,7 @@ import {
   student,
   top,
   topArgs,
+  topQuery,
   withFakes,
   type User,
 } from './home_kit';
@@ -176,7 +177,8 @@ describe('the service grid', () => {
   });
 
   it('staff see the scan icon and the leave banner, which opens the leave application', async () => {
-    const { page } = await openHome(h, { user: staff });
+    // The camera allowed, so the scan icon opens the scanner at once.
+    const { page } = await openHome(h, { user: staff, setup: (c) => c.grantPermissions(['camera']) });
     const home = homePage(page);
     await home.getByTestId('home-leave').click();
     expect(await topArgs(page)).toEqual({ matterId: '701', matterName: '教职工请假申请' });
@@ -229,10 +231,10 @@ describe('notices, news and banners', () => {
     const { page } = await openHome(h);
     const home = homePage(page);
     await home.locator('.tm-home-marquee__line').first().click();
-    const notice = await topArgs(page);
+    await expect.poll(async () => (await top(page)).page).toBe('HomeNewsDetailsPage');
+    const notice = await topQuery(page);
     expect(notice.type).toBe('1');
     expect(notice.id).toMatch(/^\d+$/);
-    await expect.poll(async () => (await top(page)).page).toBe('HomeNewsDetailsPage');
     await back(page);
 
     await home.getByTestId('home-marquee').getByRole('button', { name: '更多' }).click();
@@ -244,7 +246,8 @@ describe('notices, news and banners', () => {
     const subject = await rows.first().locator('.tm-home-news-row__subject').textContent();
     expect(subject).not.toBe('');
     await rows.first().click();
-    const news = await topArgs(page);
+    await expect.poll(async () => (await top(page)).page).toBe('HomeNewsDetailsPage');
+    const news = await topQuery(page);
     expect(news.type).toBe('0');
     await back(page);
 

@@ -40,6 +40,10 @@ describe('signed out', () => {
   it('shows the catalogue without the empty category, asks for the services only once their tab shows, and hides the epidemic service', async () => {
     const { page } = await openMatters(h);
     await expect.poll(() => sectionTitles(page)).toEqual(['学生事务', '教学科研', '行政服务', '财务报销']);
+    // The tab bar was built while its tab was hidden; it measures itself once shown.
+    const selected = mattersPage(page).getByRole('tab', { selected: true });
+    const indicator = mattersPage(page).getByTestId('tab-indicator');
+    await expect.poll(async () => (await indicator.isVisible()) && Math.round((await indicator.boundingBox())!.x - (await selected.boundingBox())!.x)).toBe(0);
     expect(await matterList(page).getByTestId('matter-cell').count()).toBe(11);
     expect(await matterList(page).getByRole('button', { name: '奖学金 & 助学金申请' }).count()).toBe(1);
     expect(await paths(h, 'app/work/center/getService')).toHaveLength(1);

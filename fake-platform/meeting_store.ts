@@ -51,6 +51,11 @@ export type SignInOutcome = { ok: true; record: MeetingRecord } | { ok: false; m
 
 const STAFF_ID = '20001';
 
+/** How long a meeting's code stays good after the `timestamp` it carries (ms since the epoch). */
+export const codeLifetimeMs = 10 * 60_000;
+/** Clocks differ a little: a code from slightly ahead still counts. */
+const clockSkewMs = 60_000;
+
 const seedMeetings: Meeting[] = [
   {
     processInsId: 'meet-2026-001',
@@ -118,6 +123,8 @@ export class MeetingStore {
   readonly meetings = new Map<string, Meeting>(seedMeetings.map((m) => [m.processInsId, { ...m }]));
   /** user id → attendances, newest first. */
   readonly records = new Map<string, MeetingRecord[]>([[STAFF_ID, seedRecords()]]);
+  /** Each sign-in request's query parameters as sent, in order, for tests. */
+  readonly signInQueries: Array<Array<[string, string]>> = [];
   private nextId = 9000;
 
   recordsOf(userId: string): MeetingRecord[] {
@@ -129,7 +136,12 @@ export class MeetingStore {
     this.records.set(userId, rows);
   }
 
-  signIn(userId: string, processInsId: string, place: SignInPlace, now: Date): SignInOutcome {
+  /**
+   * `timestamp`, when given, is the code's: a code older than its lifetime (or from the future)
+   * is refused before anything else is looked at.
+   */
+  signIn(userId: string, processInsId: string, place: SignInPlace, now: Date, timestamp?: string): SignInOutcome {
+    if (timestamp !== undefined && !isFreshCode(timestamp, now)) return { ok: false, message: '签到码已过期，请重新扫码' };
     const meeting = this.meetings.get(processInsId);
     if (!meeting) return { ok: false, message: '会议不存在' };
     const rows = this.recordsOf(userId);
@@ -159,6 +171,13 @@ export class MeetingStore {
     this.records.set(userId, [record, ...rows]);
     return { ok: true, record };
   }
+}
+
+/** A code's `timestamp` (ms, digits only) within its lifetime of `now`. */
+export function isFreshCode(timestamp: string, now: Date): boolean {
+  if (!/^\d{1,15}$/.test(timestamp)) return false;
+  const age = now.getTime() - Number(timestamp);
+  return age <= codeLifetimeMs && age >= -clockSkewMs;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in Asia/Shanghai (UTC+8, no summer time). */

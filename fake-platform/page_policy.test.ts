@@ -17,6 +17,11 @@ describe('the app page policy', () => {
       ["'self'", 'http://127.0.0.1:8787/', 'ws://127.0.0.1:8787', ...downloads],
     ],
     ['localhost is loopback too', { messageHost: 'localhost:9000' }, ["'self'", 'ws://localhost:9000', ...downloads]],
+    [
+      'an address service elsewhere: its origin',
+      { addressServiceUrl: 'https://geo.example.com/v3/regeo?key=1' },
+      ["'self'", 'https://geo.example.com', ...downloads],
+    ],
   ])('connect-src, %s', (_name, settings, expected) => {
     expect(appDirectives(settings)['connect-src']).toEqual(expected);
   });
@@ -37,6 +42,7 @@ describe('the app page policy', () => {
       expect(() => appDirectives({ baseUrl }), baseUrl).toThrow();
     }
     expect(() => appDirectives({ messageHost: "x.edu; script-src 'unsafe-inline'" })).toThrow();
+    expect(() => appDirectives({ addressServiceUrl: 'data:text/plain,x' })).toThrow();
   });
 
   it('reads the build settings, an empty one as unset', () => {
@@ -44,6 +50,7 @@ describe('the app page policy', () => {
       baseUrl: 'https://a.edu/',
       messageHost: undefined,
     });
+    expect(policySettingsFromEnv({ VITE_ADDRESS_SERVICE_URL: 'https://geo.example.com/regeo' }).addressServiceUrl).toBe('https://geo.example.com/regeo');
   });
 
   it('sends the policy with nosniff and no referrer', () => {

@@ -12,13 +12,19 @@ export interface PolicySettings {
   baseUrl?: string;
   /** Host (and port) of the message server; unset: the app's own host ('self'). */
   messageHost?: string;
+  /** The address service of browser locations; unset: the fake platform's stand-in ('self'). */
+  addressServiceUrl?: string;
 }
 
 export type Directives = Readonly<Record<string, readonly string[]>>;
 
 export function policySettingsFromEnv(env: Record<string, string | undefined> = process.env): PolicySettings {
   const given = (v: string | undefined): string | undefined => (v !== undefined && v.trim() !== '' ? v.trim() : undefined);
-  return { baseUrl: given(env.VITE_BASE_URL), messageHost: given(env.VITE_MESSAGE_HOST) };
+  return {
+    baseUrl: given(env.VITE_BASE_URL),
+    messageHost: given(env.VITE_MESSAGE_HOST),
+    addressServiceUrl: given(env.VITE_ADDRESS_SERVICE_URL),
+  };
 }
 
 function isLoopback(hostname: string): boolean {
@@ -33,7 +39,7 @@ function sourceOf(url: URL, keepPath: boolean): string {
   return text;
 }
 
-/** The API (path included, so only what lies under it), the message server, and downloads. */
+/** The API (path included, so only what lies under it), the message server, the address service's origin, and downloads. */
 function connectSources(s: PolicySettings): string[] {
   const out = ["'self'"];
   if (s.baseUrl !== undefined) {
@@ -45,6 +51,11 @@ function connectSources(s: PolicySettings): string[] {
     // The app's own rule: ws only to loopback, wss everywhere else.
     const probe = new URL(`http://${s.messageHost}`);
     out.push(sourceOf(new URL(`${isLoopback(probe.hostname) ? 'ws' : 'wss'}://${probe.host}`), false));
+  }
+  if (s.addressServiceUrl !== undefined) {
+    const service = new URL(s.addressServiceUrl);
+    if (service.protocol !== 'http:' && service.protocol !== 'https:') throw new Error(`address service is not http(s): ${s.addressServiceUrl}`);
+    out.push(sourceOf(service, false));
   }
   // Downloads may be redirected to a file host (the update package, attachments).
   out.push('https:', 'http://127.0.0.1:*', 'http://localhost:*');

@@ -15,6 +15,7 @@ const jobs = [
   { src: 'assets-src/banner_placeholder.svg', out: 'public/assets/drawable/base_icon_banner_placeholder.png', w: 750, h: 320 },
   { src: 'assets-src/state_icon_empty.svg', out: 'public/assets/drawable/state_icon_empty.png', w: 300, h: 300 },
   { src: 'assets-src/state_icon_no_interent.svg', out: 'public/assets/drawable/state_icon_no_interent.png', w: 300, h: 300 },
+  { src: 'assets-src/state_icon_error.svg', out: 'public/assets/drawable/state_icon_error.png', w: 300, h: 300 },
   { src: 'assets-src/base_icon_toast_success.svg', out: 'public/assets/drawable/base_icon_toast_success.png', w: 96, h: 96 },
   { src: 'assets-src/base_icon_toast_error.svg', out: 'public/assets/drawable/base_icon_toast_error.png', w: 96, h: 96 },
   { src: 'assets-src/base_guide_img_1.svg', out: 'public/assets/drawable/base_guide_img_1.png', w: 612, h: 724 },
@@ -48,9 +49,22 @@ const jobs = [
   { src: 'assets-src/home/icon_home_top_remind_dark.svg', out: 'public/assets/drawable/icon_home_top_remind_dark.png', w: 72, h: 72 },
   { src: 'assets-src/home/icon_home_top_scan.svg', out: 'public/assets/drawable/icon_home_top_scan.png', w: 72, h: 72 },
   { src: 'assets-src/home/icon_home_top_scan_dark.svg', out: 'public/assets/drawable/icon_home_top_scan_dark.png', w: 72, h: 72 },
+  { src: 'assets-src/home/icon_news_text_icon.svg', out: 'public/assets/drawable/icon_news_text_icon.png', w: 78, h: 78 },
+  { src: 'assets-src/home/icon_news_text_icon_light.svg', out: 'public/assets/drawable/icon_news_text_icon_light.png', w: 78, h: 78 },
   // A full-width gradient shown before the first banners: its dither noise is rounded away.
   { src: 'assets-src/home/icon_test_banner_bg.svg', out: 'public/assets/drawable/icon_test_banner_bg.png', w: 750, h: 300, step: 4 },
   { src: 'assets-src/home/leave.svg', out: 'public/assets/drawable/leave.png', w: 702, h: 135 },
+  ...[
+    ['icon_banner_epidemic_1', 750, 300],
+    ['icon_banner_epidemic_2', 750, 300],
+    ['yqdk1', 96, 96],
+    ['backmarrowbylogo', 96, 96],
+    ['dkrecordlogo', 96, 96],
+    ['icon_tag_punch_in_hover', 96, 40],
+    ['icon_tag_punch_in', 96, 40],
+    ['icon_agreement_select', 60, 60],
+    ['icon_agreement_un_select', 60, 60],
+  ].map(([name, w, h]) => ({ src: `assets-src/epidemic/${name}.svg`, out: `public/assets/drawable/${name}.png`, w, h })),
   { src: 'assets-src/school_calendar.svg', out: 'fake-platform/fixtures/static/school_calendar.png', w: 750, h: 2000, bg: '#ffffff' },
 ];
 

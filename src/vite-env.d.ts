@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_LEAVE_MATTER_ID?: string;
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_EPIDEMIC_SERVICE_NAME?: string;
+  readonly VITE_ADDRESS_SERVICE_URL?: string;
   readonly VITE_SAMPLE_REQUEST_URL?: string;
   readonly VITE_SAMPLE_PAGE_URL?: string;
   readonly VITE_SAMPLE_SHARE_URL?: string;
@@ -68,6 +69,17 @@ interface TallowmereFakesSwitch {
   openableUrls?: string[];
   /** Scripted answers of a fake WeChat; absent: the web adapter. */
   wechat?: Record<string, unknown>;
+  /**
+   * The fake scanner: its cameras (`[]` for none), the code in front of the camera, the torch
+   * (and whether its state can be read), and the code text found in any picture (null: none).
+   */
+  scanner?: {
+    cameras?: Array<{ id: string; label: string; lensDirection: 'back' | 'front' | 'external' }>;
+    inView?: string | null;
+    torch?: boolean;
+    torchReadable?: boolean;
+    picture?: string | null;
+  };
 }
 
 // eslint-disable-next-line no-var

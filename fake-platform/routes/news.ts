@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import { publicRoute, type PlatformContext } from '../context';
 import type { PlatformState } from '../state';
 import { seedAnnouncements, seedNews, type NewsRow } from '../seeds/news_seed';
@@ -80,6 +80,16 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
   app.get('/app/news/getPage/0', { config: publicRoute }, answer((s) => s.news));
   app.get('/app/news/getPage/1', { config: publicRoute }, answer((s) => s.announcements));
 
+  // One item by its id, news and announcements alike; the app sends "+" and the id.
+  app.get('/app/news/getDetails/:id', { config: publicRoute }, async (req) => {
+    const { id } = req.params as { id: string };
+    const m = /^\+?(\d{1,9})$/.exec(id);
+    const wanted = m === null ? NaN : Number(m[1]);
+    const s = store(ctx.state);
+    const found = s.news.find((r) => r.id === wanted) ?? s.announcements.find((r) => r.id === wanted);
+    return found === undefined ? fail(404, '该新闻不存在或已删除') : ok(found);
+  });
+
   /** Keeps only the first rows of the seed: `{ news?: n, announcements?: n }`. */
   app.post('/__control/news', async (req) => {
     const body = (req.body ?? {}) as { news?: unknown; announcements?: unknown };
@@ -90,6 +100,27 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     s.announcements = keep(body.announcements, seedAnnouncements());
     return { news: s.news.length, announcements: s.announcements.length };
   });
+
+  /**
+   * Changes the fields of one item, or adds it to the news (`newsType` "0") or the announcements:
+   * `{ id, ...fields }`; a field given as null is left out of the item.
+   */
+  app.post('/__control/news/item', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof body.id !== 'number' || !Number.isInteger(body.id)) return reply.code(400).send({ error: 'id' });
+    const s = store(ctx.state);
+    let target = s.news.find((r) => r.id === body.id) ?? s.announcements.find((r) => r.id === body.id);
+    if (target === undefined) {
+      target = { id: body.id } as NewsRow;
+      (body.newsType === '0' ? s.news : s.announcements).unshift(target);
+    }
+    const fields = target as unknown as Record<string, unknown>;
+    for (const [k, v] of Object.entries(body)) {
+      if (v === null) delete fields[k];
+      else fields[k] = v;
+    }
+    return { id: body.id };
+  });
 }
 
 /** Typed client of the news control route, for unit and browser tests. */
@@ -98,5 +129,9 @@ export class NewsControl {
 
   keep(counts: { news?: number; announcements?: number }): Promise<{ news: number; announcements: number }> {
     return controlCall(this.baseUrl, 'POST', 'news', counts);
+  }
+
+  item(fields: { id: number } & Record<string, unknown>): Promise<{ id: number }> {
+    return controlCall(this.baseUrl, 'POST', 'news/item', fields);
   }
 }

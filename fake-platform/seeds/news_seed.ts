@@ -118,14 +118,17 @@ export function seedNews(): NewsRow[] {
   );
 }
 
-/** 45 announcements, none with a picture. */
+/** The first announcement's id; news ids start at 1001, so no id is both. */
+const firstAnnouncementId = 30;
+
+/** 45 announcements (ids 30 to 74), none with a picture. */
 export function seedAnnouncements(): NewsRow[] {
   const rows: NewsRow[] = [];
   for (let i = 0; i < 45; i++) {
     const round = Math.floor(i / announcementSubjects.length);
     const base = announcementSubjects[i % announcementSubjects.length]!;
     const subject = round === 0 ? base : `${base}（第${round + 1}批）`;
-    rows.push(row(2001 + i, subject, '1', day(seedDate, i), i, null));
+    rows.push(row(firstAnnouncementId + i, subject, '1', day(seedDate, i), i, null));
   }
   return rows;
 }

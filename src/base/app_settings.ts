@@ -68,7 +68,18 @@ export class AppSettings {
 
   /** VITE_EPIDEMIC_SERVICE_NAME: the epidemic-prevention service's display name (the university's short name and "防疫"). */
   static readonly epidemicServiceName = setting(import.meta.env.VITE_EPIDEMIC_SERVICE_NAME, 'Brackenfold防疫');
+
+  /**
+   * VITE_ADDRESS_SERVICE_URL: the address service that turns a browser's coordinates into
+   * address parts (default: the fake platform's stand-in on the origin that served the app).
+   */
+  static get addressServiceUrl(): string {
+    return setting(import.meta.env.VITE_ADDRESS_SERVICE_URL, `${withSlash(origin())}${addressServicePath}`);
+  }
 }
+
+/** Where the fake platform answers addresses, outside the API. */
+export const addressServicePath = 'geo/reverse';
 
 /**
  * The school calendar's picture on the platform's resource server, one address for the

@@ -21,6 +21,26 @@ describe('Regular.isChinaPhoneLegal', () => {
   });
 });
 
+describe('Regular.isChinaIdCard', () => {
+  it.each([
+    ['11010519491231002X', true],
+    ['11010519491231002x', true],
+    ['330102198507120035', true],
+    ['44030120000229123X', true],
+    ['11010519491231002', false],
+    ['01010519491231002X', false],
+    ['11010517491231002X', false],
+    ['11010519491331002X', false],
+    ['11010519491200002X', false],
+    ['11010519491232002X', false],
+    ['11010519491231002Y', false],
+    ['11010519491231002X ', false],
+    ['', false],
+  ])('%s → %s', (text, ok) => {
+    expect(Regular.isChinaIdCard(text)).toBe(ok);
+  });
+});
+
 describe('Regular.isEmail', () => {
   it.each([
     ['lin.xiaoyu@students.brackenfold.edu.cn', true],

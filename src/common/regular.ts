@@ -4,6 +4,7 @@ export class Regular {
 
   // The prefixes 150–153/155–159 and 190–193/195–199; no comma is a valid digit.
   static readonly phonePattern = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
+  static readonly idCardPattern = /^[1-9]\d{5}(18|19|([23]\d))\d{2}((0[1-9])|(10|11|12))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/;
   static readonly emailPattern = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
   static readonly strengthPatterns = [
     /^[0-9]{8,16}$|^[a-zA-Z]{8,16}$/,
@@ -19,6 +20,11 @@ export class Regular {
 
   static isChinaPhoneLegal(text: string): boolean {
     return Regular.phonePattern.test(text);
+  }
+
+  /** A mainland ID number's form (birth date in range, last character a digit or X); no checksum. */
+  static isChinaIdCard(text: string): boolean {
+    return Regular.idCardPattern.test(text);
   }
 
   static isEmail(text: string): boolean {

@@ -184,7 +184,7 @@ export class AppHomePageState extends BaseMVVMPage<AppHomePage, HomeViewModel> {
           {type === '' || type === '1' ? (
             <span className="tm-home-title__side" />
           ) : (
-            <button type="button" className="tm-home-title__side" aria-label="扫一扫" data-testid="home-scan" onClick={() => this.checkPermission()}>
+            <button type="button" className="tm-home-title__side" aria-label="扫一扫" data-testid="home-scan" onClick={() => void this.checkPermission()}>
               <img src={assetUrl(`assets/drawable/icon_home_top_scan${dark ? '_dark' : ''}.png`)} alt="" className="tm-home-title__icon" />
             </button>
           )}
@@ -200,9 +200,12 @@ export class AppHomePageState extends BaseMVVMPage<AppHomePage, HomeViewModel> {
     );
   }
 
-  /** The scanner comes with its own page; until then the scan icon opens its route. */
-  checkPermission(): void {
-    RouterUtils.push(this.context, HomeRouter.scan);
+  // ---- Scan to meeting sign-in ------------------------------------------------------------
+
+  /** The camera permission, then the sign-in, then the scanner; its flow loads with the first tap. */
+  async checkPermission(): Promise<void> {
+    const { checkCameraThenScan } = await import('@/ui_home/home_scan_sign');
+    if (!this.isDisposed) await checkCameraThenScan(this);
   }
 
   private onBellTap(context: BuildContext): void {

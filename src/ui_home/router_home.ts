@@ -5,13 +5,8 @@ import { routeTo, routeWith } from '@/base/router/route_params';
 import { Home } from '@/ui_home/home';
 import {
   BackMarrowbyPage,
-  EpidemicPreventionHomePage,
-  EverydayFormPage,
   ReportListPage,
 } from '@/ui_home/placeholder_pages';
-
-const newsScanPages = (): Promise<typeof import('@/ui_home/news_scan_placeholder_pages')> =>
-  import('@/ui_home/news_scan_placeholder_pages');
 
 /** The main shell, the home content, the campus services and the epidemic-prevention pages. */
 export class HomeRouter implements IRouterProvider {
@@ -37,8 +32,14 @@ export class HomeRouter implements IRouterProvider {
 
   initRouter(router: RouteFacility): void {
     router.define(HomeRouter.home, routeTo(() => new Home()));
-    router.define(HomeRouter.scan, lazyRoute(newsScanPages, (m) => routeTo(() => new m.ScanViewPage())));
-    router.define(HomeRouter.newsList, lazyRoute(newsScanPages, (m) => routeTo(() => new m.HomeNewsListPage())));
+    router.define(HomeRouter.scan, lazyRoute(() => import('@/ui_home/page/page_scan_view'), (m) => routeTo(() => new m.ScanViewPage())));
+    router.define(
+      HomeRouter.newsList,
+      lazyRoute(
+        () => import('@/ui_home/page/page_home_news_list'),
+        (m) => routeTo(() => new m.HomeNewsListPage()),
+      ),
+    );
     router.define(
       HomeRouter.timetables,
       lazyRoute(
@@ -60,7 +61,13 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeTo(() => new m.HomeBookborrowPage()),
       ),
     );
-    router.define(HomeRouter.announcementList, lazyRoute(newsScanPages, (m) => routeTo(() => new m.HomeAnnouncementsListPage())));
+    router.define(
+      HomeRouter.announcementList,
+      lazyRoute(
+        () => import('@/ui_home/page/page_home_announcement_list'),
+        (m) => routeTo(() => new m.HomeAnnouncementsListPage()),
+      ),
+    );
     router.define(
       HomeRouter.myClass,
       lazyRoute(
@@ -98,7 +105,10 @@ export class HomeRouter implements IRouterProvider {
     );
     router.define(
       HomeRouter.newDetails,
-      lazyRoute(newsScanPages, (m) => routeWith({ required: ['id', 'type'] }, (a) => new m.HomeNewsDetailsPage(a))),
+      lazyRoute(
+        () => import('@/ui_home/page/page_home_news_details'),
+        (m) => routeWith({ required: ['id', 'type'] }, m.newsDetailsPage),
+      ),
     );
     router.define(
       HomeRouter.myClassRoster,
@@ -114,10 +124,19 @@ export class HomeRouter implements IRouterProvider {
         (m) => routeWith({ required: ['jxbh'] }, (a) => new m.HomeClassRosterSearchPage(a)),
       ),
     );
-    router.define(HomeRouter.epidemicPreventionHome, routeTo(() => new EpidemicPreventionHomePage()));
+    router.define(
+      HomeRouter.epidemicPreventionHome,
+      lazyRoute(
+        () => import('@/ui_home/page/epidemic_prevention_home_page'),
+        (m) => routeTo(() => new m.EpidemicPreventionHomePage()),
+      ),
+    );
     router.define(
       HomeRouter.epidemicPreventionEveryday,
-      routeWith({ required: ['openType', 'date', 'id'] }, (a) => new EverydayFormPage(a)),
+      lazyRoute(
+        () => import('@/ui_home/page/epidemic_prevention_everyday_page'),
+        (m) => routeWith({ required: ['openType', 'date', 'id'] }, (a) => new m.EverydayFormPage(a)),
+      ),
     );
     router.define(HomeRouter.backMarrowby, routeWith({ required: ['openType', 'id'] }, (a) => new BackMarrowbyPage(a)));
     router.define(HomeRouter.clockRecord, routeTo(() => new ReportListPage()));

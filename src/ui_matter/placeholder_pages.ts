@@ -4,5 +4,3 @@ import { placeholderPage } from '@/base/router/placeholder_page';
 export const MatterDetailPage = placeholderPage('MatterDetailPage');
 export const MatterApprovalDetailPage = placeholderPage('MatterApprovalDetailPage');
 export const MatterTodoDetailPage = placeholderPage('MatterTodoDetailPage');
-export const MatterLeaveUserListPage = placeholderPage('MatterLeaveUserListPage');
-export const MatterWebViewPage = placeholderPage('MatterWebViewPage');

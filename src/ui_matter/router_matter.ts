@@ -6,13 +6,14 @@ import { WebSocketProvider } from '@/provider/web_socket_provider';
 import {
   MatterApprovalDetailPage,
   MatterDetailPage,
-  MatterLeaveUserListPage,
   MatterTodoDetailPage,
-  MatterWebViewPage,
 } from '@/ui_matter/placeholder_pages';
 
 /** The matters feature's own web page, reached through the shared "/matter/webview" route. */
-export const matterWebViewRoute = routeWith({ optional: ['title', 'url'] }, (a) => new MatterWebViewPage(a));
+export const matterWebViewRoute = lazyRoute(
+  () => import('@/ui_matter/ui_matter_webview/page_matter_webview'),
+  (m) => routeWith({ optional: ['title', 'url'] }, (a) => new m.MatterWebViewPage(a.title, a.url)),
+);
 
 /** Matters and approvals. */
 export class MatterRouter implements IRouterProvider {
@@ -38,7 +39,10 @@ export class MatterRouter implements IRouterProvider {
     );
     router.define(
       MatterRouter.matterLeaveUserList,
-      routeWith({ optional: ['alreadyChoose'] }, (a) => new MatterLeaveUserListPage(a)),
+      lazyRoute(
+        () => import('@/ui_matter/page_matter_leave_user_list'),
+        (m) => routeWith({ optional: ['alreadyChoose'] }, (a) => new m.MatterLeaveUserListPage(a.alreadyChoose)),
+      ),
     );
     // A tapped approval notice opens the to-do form page as a page object.
     WebSocketProvider.todoDetailPage = (p) =>

@@ -44,6 +44,7 @@ describe('the test fakes switch', () => {
       appVersion: { version: '0.9.0', buildNumber: '3' },
       notificationsEnabled: false,
       openableUrls: ['https://apps.apple.com/x'],
+      scanner: { cameras: [], picture: '{"a":1,"b":2}', torch: true },
     });
     expect(PushClient.instance).toBe(fakes.push);
     expect(await fakes.push.isNotificationEnabled()).toBe(false);
@@ -56,6 +57,11 @@ describe('the test fakes switch', () => {
     expect(await appVersionPort().fromPlatform()).toEqual({ version: '0.9.0', buildNumber: '3' });
     expect(localNotificationsPlugin()).toBe(fakes.localNotifications);
     expect(await urlLauncher().canLaunch('https://apps.apple.com/y')).toBe(false);
+    const scanner = await (await import('@/platform/scanner/scanner')).scannerPort();
+    expect(scanner).toBe(fakes.scanner);
+    expect(await scanner.availableCameras()).toEqual([]);
+    expect((await scanner.scanImage(new Blob(['x'])))?.text).toBe('{"a":1,"b":2}');
+    expect(fakes.scanner.torch).toBe(true);
 
     const a = LocationClient.create();
     const b = LocationClient.create();

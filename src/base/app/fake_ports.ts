@@ -7,6 +7,8 @@ import { FakeOpenAppChannel, setOpenAppChannel } from '@/platform/open_app/open_
 import { FakePermissions, setPermissionsPort, type PermissionKind, type PermissionStatus } from '@/platform/permissions/permissions';
 import { FakePushService } from '@/platform/push/fake_push_service';
 import { PushClient } from '@/platform/push/push_service';
+import { FakeScanner, type FakeScannerScript } from '@/platform/scanner/fake_scanner';
+import { setScannerPort } from '@/platform/scanner/scanner';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { FakeWeChat, WeChat, type FakeWeChatScript } from '@/platform/wechat/wechat';
 import { setLocalNotificationsPlugin } from '@/ui_home/home_notifications';
@@ -23,6 +25,7 @@ export interface InstalledFakes {
   installer: FakeInstallerPort;
   /** Only when the switch scripts WeChat; otherwise the web adapter stays. */
   wechat: FakeWeChat | null;
+  scanner: FakeScanner;
 }
 
 const kinds: readonly PermissionKind[] = ['location', 'storage', 'camera'];
@@ -80,7 +83,10 @@ export function installFakePorts(config: TallowmereFakesSwitch): InstalledFakes 
     WeChat.install(wechat);
   }
 
-  const installed: InstalledFakes = { push, location, permissions, openApp, appVersion, localNotifications, urlLauncher, installer, wechat };
+  const scanner = new FakeScanner((config.scanner ?? {}) as FakeScannerScript);
+  setScannerPort(scanner);
+
+  const installed: InstalledFakes = { push, location, permissions, openApp, appVersion, localNotifications, urlLauncher, installer, wechat, scanner };
   if (typeof window !== 'undefined') (window as unknown as { __tallowmereFakes?: InstalledFakes }).__tallowmereFakes = installed;
   return installed;
 }

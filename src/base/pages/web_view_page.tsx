@@ -33,42 +33,59 @@ export function webViewFrame(url: string | undefined, appOrigin: string): { src:
 }
 
 /**
+ * The frame of `url` under the rules of `webViewFrame`, or a blank area for an address it
+ * refuses. Every load after the first is a step inside the frame, which the tab's history keeps,
+ * so the page stack learns of it.
+ */
+export function WebViewFrame({
+  title,
+  url,
+  onFrame,
+  onLoad,
+}: {
+  title?: string;
+  url?: string;
+  onFrame?: (el: HTMLIFrameElement | null) => void;
+  onLoad?: (el: HTMLIFrameElement) => void;
+}): ReactElement {
+  const entryKey = usePageEntryKey();
+  const loads = useRef(0);
+  const frame = webViewFrame(url, typeof location === 'undefined' ? '' : location.origin);
+  if (frame === null) return <div className="tm-web-view__refused" data-testid="web-view-refused" />;
+  return (
+    <iframe
+      ref={onFrame}
+      className="tm-web-view__frame"
+      title={title ?? ''}
+      src={frame.src}
+      sandbox={frame.sandbox}
+      referrerPolicy="strict-origin-when-cross-origin"
+      data-testid="web-view-frame"
+      onLoad={(e) => {
+        loads.current += 1;
+        if (loads.current > 1 && entryKey !== null) PageStack.instance.markFrameHistory(entryKey);
+        onLoad?.(e.currentTarget);
+      }}
+    />
+  );
+}
+
+/**
  * A plain in-app browser page: a title bar and the web page. The back button walks the frame's
  * own history first (the browser keeps it in the tab's history) and then closes the page; the
  * title bar's arrow closes it at once.
  */
 export function WebViewPage({ title, url }: WebViewPageProps): ReactElement {
-  const entryKey = usePageEntryKey();
   // Completed once the frame exists.
   const [controllerReady, setControllerReady] = useState(false);
-  const loads = useRef(0);
-  const frame = webViewFrame(url, typeof location === 'undefined' ? '' : location.origin);
   const onFrame = useCallback((el: HTMLIFrameElement | null) => {
     if (el !== null) setControllerReady(true);
   }, []);
-  const onLoad = (): void => {
-    loads.current += 1;
-    // A second load is a step inside the frame, which adds to the tab's history.
-    if (loads.current > 1 && entryKey !== null) PageStack.instance.markFrameHistory(entryKey);
-  };
   return (
     <div className="tm-web-view" data-testid="web-view-page" data-ready={controllerReady || undefined}>
       <BaseAppbarWidget title={title ?? ''} isDarkMode={false} />
       <div className="tm-web-view__body">
-        {frame !== null ? (
-          <iframe
-            ref={onFrame}
-            className="tm-web-view__frame"
-            title={title ?? ''}
-            src={frame.src}
-            sandbox={frame.sandbox}
-            referrerPolicy="strict-origin-when-cross-origin"
-            data-testid="web-view-frame"
-            onLoad={onLoad}
-          />
-        ) : (
-          <div className="tm-web-view__refused" data-testid="web-view-refused" />
-        )}
+        <WebViewFrame title={title} url={url} onFrame={onFrame} />
       </div>
     </div>
   );

@@ -16,10 +16,13 @@ import { Home } from '@/ui_home/home';
 import { LoginRouter } from '@/ui_login/router_login';
 import type { FirstLoginModifyPassWordPageView } from '@/ui_login/page/page_first_login_password';
 import type { ConsultQuestionDetailPage } from '@/ui_consult/page_consult_question_detail';
+import type { MatterLeaveUserListPage } from '@/ui_matter/page_matter_leave_user_list';
 import { MatterRouter } from '@/ui_matter/router_matter';
 import { MineRouter } from '@/ui_mine/router_mine';
 import { WebSocketProvider } from '@/provider/web_socket_provider';
 import { MineHandleItemPage } from '@/ui_mine/page/mine_handle_page';
+import { HomeNewsDetailsPage } from '@/ui_home/page/page_home_news_details';
+import { EverydayFormPage } from '@/ui_home/page/epidemic_prevention_everyday_page';
 
 function table(): RouteFacility {
   const r = new RouteFacility();
@@ -41,6 +44,8 @@ function name(page: BaseWidget | ReactElement): string {
 function args(page: BaseWidget | ReactElement): Record<string, string | undefined> {
   // The single-list page keeps its route arguments as given.
   if (page instanceof MineHandleItemPage) return { ...page.args };
+  if (page instanceof HomeNewsDetailsPage) return { id: page.id, type: page.type };
+  if (page instanceof EverydayFormPage) return { openType: page.openType, date: page.date, id: page.id };
   if (!(page instanceof PlaceholderPage)) throw new Error(`not a placeholder: ${name(page)}`);
   return { ...page.args };
 }
@@ -135,9 +140,14 @@ describe('route parameters', () => {
       `${MatterRouter.matterApprovalDetail}?taskId=1&workFlow=http%3A%2F%2Fh%2Ff%3Fa%3D1%26b%3D2&taskStates=%E5%B7%B2%E5%8A%9E`,
       { taskId: '1', workFlow: 'http://h/f?a=1&b=2', taskStates: '已办' },
     ],
-    [`${MatterRouter.matterLeaveUserList}?alreadyChoose=a%2Cb`, { alreadyChoose: 'a,b' }],
   ])('%s', async (path, expected) => {
     expect(args(await build(path))).toEqual(expected);
+  });
+
+  it('builds the leave-user picker from the first alreadyChoose, or without one', async () => {
+    const page = (await build(`${MatterRouter.matterLeaveUserList}?alreadyChoose=a%2Cb&alreadyChoose=c`)) as MatterLeaveUserListPage;
+    expect([page.widgetName, page.alreadyChoose]).toEqual(['MatterLeaveUserListPage', 'a,b']);
+    expect(((await build(MatterRouter.matterLeaveUserList)) as MatterLeaveUserListPage).alreadyChoose).toBeUndefined();
   });
 
   it('builds the consult answer page from its id', async () => {

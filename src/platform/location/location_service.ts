@@ -40,6 +40,8 @@ export interface LocationResult {
   city?: string;
   district?: string;
   street?: string;
+  /** The house number on `street`. */
+  streetNumber?: string;
   address?: string;
   /** When it was taken, "yyyy-MM-dd HH:mm:ss". */
   locTime?: string;

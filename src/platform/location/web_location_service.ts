@@ -1,5 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import dayjs from 'dayjs';
+import { AppSettings } from '@/base/app_settings';
+import type { AddressLookup } from '@/platform/location/address_lookup';
 import type { AccuracyAuthorization, LocationOption, LocationResult, LocationService } from '@/platform/location/location_service';
 
 /** Failure codes, as the map service numbers them. */
@@ -24,14 +26,25 @@ function fromError(e: GeolocationPositionError): LocationResult {
   return { errorCode: code, errorInfo: e.message };
 }
 
+const serviceLookup: AddressLookup = async (latitude, longitude) => {
+  const { httpAddressLookup } = await import('@/platform/location/address_lookup');
+  return httpAddressLookup(AppSettings.addressServiceUrl)(latitude, longitude);
+};
+
 /**
- * Locations from the browser's geolocation. The browser gives coordinates only: the address
- * parts stay empty. The keys are the native service's and are not needed here.
+ * Locations from the browser's geolocation. The browser gives coordinates only; when the
+ * address is wanted, the address service adds the parts, and when it cannot, the result has
+ * coordinates and no address keys. The keys are the native service's and are not needed here.
  */
 export class WebLocationService implements LocationService {
   private readonly results = new Subject<LocationResult>();
   private option: LocationOption = {};
   private watch: number | null = null;
+  /** Grows with every start and stop, so a late address of an earlier start is dropped. */
+  private generation = 0;
+
+  /** Absent: the address service of the settings, its code loaded with the first address wanted. */
+  constructor(private readonly lookup: AddressLookup = serviceLookup) {}
 
   setApiKey(_androidKey: string, _iosKey: string): void {}
 
@@ -50,19 +63,38 @@ export class WebLocationService implements LocationService {
       return;
     }
     this.stopLocation();
+    const generation = this.generation;
     const opts: PositionOptions = { enableHighAccuracy: this.option.locationMode === 'highAccuracy', maximumAge: 0, timeout: 30000 };
     const ok = (p: GeolocationPosition): void => {
-      this.results.next(fromPosition(p));
-      if (this.option.onceLocation) this.stopLocation();
+      const result = fromPosition(p);
+      if (this.option.onceLocation) this.clearWatch();
+      if (this.option.needAddress !== true) {
+        this.results.next(result);
+        return;
+      }
+      void this.lookup(p.coords.latitude, p.coords.longitude).then(
+        (parts) => this.deliver(generation, parts === null ? result : { ...result, ...parts }),
+        () => this.deliver(generation, result),
+      );
     };
     const fail = (e: GeolocationPositionError): void => this.results.next(fromError(e));
     if (this.option.onceLocation) geo.getCurrentPosition(ok, fail, opts);
     else this.watch = geo.watchPosition(ok, fail, opts);
   }
 
-  stopLocation(): void {
+  private deliver(generation: number, result: LocationResult): void {
+    if (generation === this.generation) this.results.next(result);
+  }
+
+  private clearWatch(): void {
     if (this.watch !== null) navigator.geolocation?.clearWatch(this.watch);
     this.watch = null;
+  }
+
+  /** Stops watching; an address still on its way for an earlier start is dropped. */
+  stopLocation(): void {
+    this.clearWatch();
+    this.generation++;
   }
 
   async requestAccuracyAuthorization(): Promise<AccuracyAuthorization> {

@@ -49,3 +49,49 @@ describe('permissions in a browser', () => {
     expect(await new WebPermissions().status('location')).toBe('denied');
   });
 });
+
+describe('the camera permission in a browser', () => {
+  function camera(state: string | null, answer: 'allow' | 'refuse') {
+    const asked: string[] = [];
+    const stopped: string[] = [];
+    let now = state;
+    const permissions = { query: async ({ name }: { name: string }) => (asked.push(name), now === null ? Promise.reject(new TypeError('camera')) : { state: now }) };
+    const mediaDevices = {
+      getUserMedia: async (c: unknown) => {
+        asked.push(`getUserMedia ${JSON.stringify(c)}`);
+        if (answer === 'refuse') {
+          if (now !== null) now = 'denied';
+          throw new DOMException('refused', 'NotAllowedError');
+        }
+        if (now !== null) now = 'granted';
+        return { getTracks: () => [{ stop: () => stopped.push('video') }] };
+      },
+    };
+    vi.stubGlobal('navigator', { permissions, mediaDevices });
+    return { asked, stopped };
+  }
+
+  it('asks by opening the camera, stops it at once and answers the new state', async () => {
+    const { asked, stopped } = camera('prompt', 'allow');
+    const p = new WebPermissions();
+    expect(await p.status('camera')).toBe('denied');
+    expect(await p.request('camera')).toBe('granted');
+    expect(stopped).toEqual(['video']);
+    expect(asked).toEqual(['camera', 'getUserMedia {"video":true,"audio":false}', 'camera']);
+  });
+
+  it('a refusal the browser keeps is permanent', async () => {
+    camera('prompt', 'refuse');
+    expect(await new WebPermissions().request('camera')).toBe('permanentlyDenied');
+  });
+
+  it('where the browser cannot be asked about the camera, a camera once opened counts as allowed', async () => {
+    camera(null, 'allow');
+    const p = new WebPermissions();
+    expect(await p.status('camera')).toBe('denied');
+    expect(await p.request('camera')).toBe('granted');
+    expect(await p.status('camera')).toBe('granted');
+    camera(null, 'refuse');
+    expect(await new WebPermissions().request('camera')).toBe('denied');
+  });
+});

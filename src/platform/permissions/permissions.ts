@@ -14,6 +14,17 @@ export function isGranted(status: PermissionStatus): boolean {
   return status === 'granted' || status === 'limited';
 }
 
+/** Granted already, or granted once asked; a port that fails counts as a refusal. */
+export async function grantedOrAsked(kind: PermissionKind): Promise<boolean> {
+  const permissions = permissionsPort();
+  try {
+    if (isGranted(await permissions.status(kind))) return true;
+    return isGranted(await permissions.request(kind));
+  } catch {
+    return false;
+  }
+}
+
 type PermissionsApi = { query(d: { name: string }): Promise<{ state: string }> };
 
 function permissionsApi(): PermissionsApi | undefined {
@@ -35,18 +46,24 @@ async function queried(name: string): Promise<PermissionStatus> {
 }
 
 /**
- * The browser: the Permissions API answers the status; a location request is one location,
- * which makes the browser ask; storage needs no permission in a browser.
+ * The browser: the Permissions API answers the status; a location request is one location and
+ * a camera request opens the camera and stops it again, either of which makes the browser ask;
+ * storage needs no permission in a browser.
  */
 export class WebPermissions implements PermissionsPort {
-  status(kind: PermissionKind): Promise<PermissionStatus> {
+  /** The camera opened here once: browsers that cannot be asked about it still allow it. */
+  private cameraOpened = false;
+
+  async status(kind: PermissionKind): Promise<PermissionStatus> {
     switch (kind) {
       case 'storage':
-        return Promise.resolve('granted');
+        return 'granted';
       case 'location':
         return queried('geolocation');
-      case 'camera':
-        return queried('camera');
+      case 'camera': {
+        const s = await queried('camera');
+        return s === 'denied' && this.cameraOpened ? 'granted' : s;
+      }
     }
   }
 
@@ -62,6 +79,18 @@ export class WebPermissions implements PermissionsPort {
         );
       });
       return granted ? 'granted' : this.status(kind);
+    }
+    if (kind === 'camera') {
+      const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+      if (media?.getUserMedia === undefined) return this.status(kind);
+      try {
+        const stream = await media.getUserMedia({ video: true, audio: false });
+        for (const t of stream.getTracks()) t.stop();
+        this.cameraOpened = true;
+      } catch {
+        // Refused or no camera at all: the status tells which.
+      }
+      return this.status(kind);
     }
     return this.status(kind);
   }

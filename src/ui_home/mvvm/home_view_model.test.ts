@@ -140,7 +140,7 @@ describe('announcements', () => {
     m.getMarqueeData(3, false, (...r) => results.push(r));
     await until(() => expect(results).toHaveLength(2));
     expect(m.marqueeList).toHaveLength(25);
-    expect(m.marqueeList[20]!.id).toBe(2041);
+    expect(m.marqueeList[20]!.id).toBe(70);
     expect(m.marqueeTitleList).toHaveLength(20);
     expect(results[1]).toEqual([true, false]);
 

@@ -13,12 +13,12 @@ import { JsonTypes, listOf } from '@/generated/json/base/json_convert_content';
 import { BaseApi } from '@/http/base_api';
 import { buildCacheOptions } from '@/http/cache/cache_options';
 import { CancelToken } from '@/http/http_error';
-import type { Options } from '@/http/request_options';
+import type { Options, QueryParameters } from '@/http/request_options';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
 import { appVersionPort } from '@/platform/app_version/app_version';
 import { downloadPort, type DownloadPort } from '@/platform/download/download';
 import { LocationClient, type LocationOption, type LocationResult, type LocationService } from '@/platform/location/location_service';
-import { isGranted, permissionsPort } from '@/platform/permissions/permissions';
+import { grantedOrAsked } from '@/platform/permissions/permissions';
 import { AppProviders } from '@/provider/app_providers';
 import { portraitStr, xhstr } from '@/provider/message_provider';
 import { SpUtil } from '@/utils/sp_util';
@@ -41,6 +41,8 @@ export const announcementPageSize = 20;
 export const newsPageSize = 10;
 export const noAnnouncementsText = '暂无公告！';
 export const newsFailedText = '获取新闻列表失败';
+export const meetingSignedText = '签到成功！';
+export const meetingSignFailedText = '签到失败！';
 /** The wait before the service labels are built. */
 export const serviceLabelDelayMs = 1000;
 
@@ -241,14 +243,8 @@ export class HomeViewModel extends BaseViewModel {
     this.locationPlugin.startLocation();
   }
 
-  async _requestLocationPermission(): Promise<boolean> {
-    const permissions = permissionsPort();
-    try {
-      if (isGranted(await permissions.status('location'))) return true;
-      return isGranted(await permissions.request('location'));
-    } catch {
-      return false;
-    }
+  _requestLocationPermission(): Promise<boolean> {
+    return grantedOrAsked('location');
   }
 
   async _requestAccuracyAuthorization(): Promise<void> {
@@ -344,6 +340,23 @@ export class HomeViewModel extends BaseViewModel {
     const token = (this.cancelToken ??= new CancelToken());
     const { downloadApk } = await updateFlow();
     await downloadApk({ versionNumberName, fileSize }, this.updateDialogController, token);
+  }
+
+  // Meeting sign-in.
+
+  /** Signs in to a meeting with the ten scanned parameters: (true, "签到成功！") or (false, why). */
+  meetingSign(params: Readonly<QueryParameters>, callback: (success: boolean, message: string) => void): void {
+    void this.doHttp(this.context, 'POST', BaseApi.meetingSign, ShowHttpErrorType.ShowCustom, {
+      param: { ...params },
+      onSuccess: (data) => {
+        Log.e(`请求成功：${data === null || data === undefined ? '' : JSON.stringify(data)}`);
+        callback(true, meetingSignedText);
+      },
+      onError: (_code, message) => {
+        Log.e(`请求失败：${message ?? ''}`);
+        callback(false, message === null || message === '' ? meetingSignFailedText : message);
+      },
+    });
   }
 
   // Release.

@@ -12,6 +12,8 @@ export interface FakeCall {
   path: string;
   query: Record<string, unknown>;
   type: unknown;
+  /** The JSON body. */
+  data?: unknown;
   subject: Subject<unknown>;
 }
 
@@ -28,9 +30,9 @@ export function fakeRequests(): { calls: FakeCall[]; shown: Shown } {
   SingleLoadingDialog._reset();
   const calls: FakeCall[] = [];
   const shown: Shown = { normal: [], success: [], error: [] };
-  vi.spyOn(HttpService.getInstance(), 'http').mockImplementation(((method: string, path: string, args: { queryParameters?: Record<string, unknown>; type?: unknown }) => {
+  vi.spyOn(HttpService.getInstance(), 'http').mockImplementation(((method: string, path: string, args: { queryParameters?: Record<string, unknown>; type?: unknown; data?: unknown }) => {
     const subject = new Subject<unknown>();
-    calls.push({ method, path, query: args?.queryParameters ?? {}, type: args?.type, subject });
+    calls.push({ method, path, query: args?.queryParameters ?? {}, type: args?.type, data: args?.data, subject });
     return subject.asObservable();
   }) as never);
   vi.spyOn(BaseToast, 'showNormalToast').mockImplementation((t) => void shown.normal.push(t));

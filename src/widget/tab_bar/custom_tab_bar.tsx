@@ -180,6 +180,10 @@ export function CustomTabBar(props: CustomTabBarProps): ReactElement {
 
   const measure = (): void => {
     const s = live.current;
+    // A bar in a tab page not shown has no layout; reading it would lay that page out for
+    // nothing. Its resize observer measures it once it shows.
+    const shown = row.current;
+    if (shown !== null && typeof shown.checkVisibility === 'function' && !shown.checkVisibility()) return;
     const els = slots.current.slice(0, tabs.length);
     if (els.length === 0 || els.some((e) => e === null)) return;
     const edges = els.map((e) => (e as HTMLDivElement).offsetLeft);
