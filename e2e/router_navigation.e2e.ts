@@ -59,7 +59,10 @@ describe('pages by route', () => {
     await first.waitFor();
     // Give the page something to type into and to scroll.
     await page.evaluate(() => {
-      const body = document.querySelector('[data-page="MineMessagePage"] .tm-placeholder') as HTMLElement;
+      const body = document.createElement('div');
+      body.className = 'tm-scroll-probe';
+      body.style.cssText = 'height: 300px; overflow-y: scroll';
+      (document.querySelector('[data-page="MineMessagePage"]') as HTMLElement).prepend(body);
       const input = document.createElement('input');
       input.id = 'typed';
       body.prepend(input);
@@ -69,11 +72,11 @@ describe('pages by route', () => {
     });
     await page.locator('#typed').fill('草稿 text');
     await page.evaluate(() => {
-      (document.querySelector('[data-page="MineMessagePage"] .tm-placeholder') as HTMLElement).scrollTop = 0;
+      (document.querySelector('[data-page="MineMessagePage"] .tm-scroll-probe') as HTMLElement).scrollTop = 0;
     });
     await page.locator('#typed').blur();
     await page.evaluate(() => {
-      (document.querySelector('[data-page="MineMessagePage"] .tm-placeholder') as HTMLElement).scrollTop = 640;
+      (document.querySelector('[data-page="MineMessagePage"] .tm-scroll-probe') as HTMLElement).scrollTop = 640;
     });
     await nav(page, 'push', 'ui/mine/setting');
     await page.locator('[data-page="SettingPageView"]').waitFor();
@@ -85,7 +88,7 @@ describe('pages by route', () => {
     expect(await depth(page)).toBe(2);
     expect(await page.locator('#typed').inputValue()).toBe('草稿 text');
     expect(
-      await page.evaluate(() => (document.querySelector('[data-page="MineMessagePage"] .tm-placeholder') as HTMLElement).scrollTop),
+      await page.evaluate(() => (document.querySelector('[data-page="MineMessagePage"] .tm-scroll-probe') as HTMLElement).scrollTop),
     ).toBe(640);
 
     await back(page);

@@ -8,6 +8,7 @@ import buildForTests from '../e2e/global_setup';
 import { AppHarness } from '../e2e/helpers';
 import { ServicesControl } from '../fake-platform/routes/campus_services';
 import { HandlingControl } from '../fake-platform/routes/handling';
+import { MessagesControl } from '../fake-platform/routes/mine_messages';
 
 const budgetMs = 50;
 const rowsWanted = 1000;
@@ -96,6 +97,26 @@ const cases: Case[] = [
       await page.getByTestId('handle-wait-row').first().waitFor();
       await watchTasks(page);
       return { page, list: 'handle-wait-list', row: 'handle-wait-row', ...(await fillByLoadMore(page, 'handle-wait-list', 'handle-wait-row')) };
+    },
+  },
+  {
+    name: 'messages',
+    async open(harness) {
+      const start = Date.UTC(2024, 11, 31, 12, 0, 0);
+      const rows = Array.from({ length: rowsWanted }, (_, i) => ({
+        executePushTime: start - i * 3_600_000,
+        processName: i % 2 === 0 ? '请假申请' : '公务用车申请',
+        stateName: '待审批',
+        msgTypeName: '待办提醒',
+        title: `请假申请（第${i + 1}条）待办提醒：您有一条新的待办，请及时查看流程进度并完成审批`,
+        content: '',
+        pushTypeName: 'APP推送',
+      }));
+      await new MessagesControl(harness.url).setMessages('10001', rows);
+      const page = await openSignedIn(harness, '2021010101', 'ui/mine/message');
+      await page.getByTestId('message-row').first().waitFor();
+      await watchTasks(page);
+      return { page, list: 'message-list', row: 'message-row', ...(await fillByLoadMore(page, 'message-list', 'message-row')) };
     },
   },
 ];

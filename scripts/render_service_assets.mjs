@@ -24,6 +24,7 @@ const jobs = [
   job('netpwd', 72, 72),
   epidemicJob('icon_already_punch', 112, 40),
   epidemicJob('icon_already_punch_custom', 112, 40),
+  job('icon_collect', 48, 48),
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });

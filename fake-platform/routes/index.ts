@@ -13,6 +13,7 @@ import leaveUsers from './leave_users';
 import matters from './matters';
 import meetingSign from './meeting_sign';
 import mineSettings from './mine_settings';
+import mineMessages from './mine_messages';
 import news from './news';
 import profile from './profile';
 import samples from './samples';
@@ -41,4 +42,5 @@ export const featureRoutes: Array<(app: FastifyInstance, ctx: PlatformContext) =
   meetingSign,
   epidemicLists,
   mineSettings,
+  mineMessages,
 ];

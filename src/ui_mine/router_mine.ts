@@ -2,17 +2,15 @@ import type { IRouterProvider } from '@/base/router/i_router_provider';
 import type { RouteFacility } from '@/base/router/route_facility';
 import { lazyRoute } from '@/base/router/lazy_route';
 import { routeTo, routeWith } from '@/base/router/route_params';
-import {
-  MeetRecordPage,
-  MineMessagePage,
-  MyCollectionViewPage,
-  MyMessageSearchPage,
-} from '@/ui_mine/placeholder_pages';
 
 // The profile, change and theme pages load with their routes.
 const personalData = (): Promise<typeof import('@/ui_mine/page/page_personal_data')> => import('@/ui_mine/page/page_personal_data');
 const modifyContact = (): Promise<typeof import('@/ui_mine/page/page_modify_contact')> => import('@/ui_mine/page/page_modify_contact');
 const handlePages = (): Promise<typeof import('@/ui_mine/page/mine_handle_page')> => import('@/ui_mine/page/mine_handle_page');
+const messagePage = (): Promise<typeof import('@/ui_mine/page/page_mine_message')> => import('@/ui_mine/page/page_mine_message');
+const messageSearch = (): Promise<typeof import('@/ui_mine/page/page_message_search')> => import('@/ui_mine/page/page_message_search');
+const meetRecord = (): Promise<typeof import('@/ui_mine/page/page_meet_record')> => import('@/ui_mine/page/page_meet_record');
+const collections = (): Promise<typeof import('@/ui_mine/page/page_my_collection')> => import('@/ui_mine/page/page_my_collection');
 
 /** The personal center and the handling lists. */
 export class MineRouter implements IRouterProvider {
@@ -36,7 +34,7 @@ export class MineRouter implements IRouterProvider {
       MineRouter.mineHandleItem,
       lazyRoute(handlePages, (m) => routeWith({ optional: ['appbarTitle', 'type'] }, (a) => new m.MineHandleItemPage(a))),
     );
-    router.define(MineRouter.mineMessage, routeTo(() => new MineMessagePage()));
+    router.define(MineRouter.mineMessage, lazyRoute(messagePage, (m) => routeTo(() => new m.MineMessagePage())));
     router.define(MineRouter.personalDataPage, lazyRoute(personalData, (m) => routeTo(() => new m.PersonaldataPageView())));
     router.define(MineRouter.teacherPersonalDataPage, lazyRoute(personalData, (m) => routeTo(() => new m.TeacherPersonaldataPageView())));
     router.define(
@@ -62,8 +60,8 @@ export class MineRouter implements IRouterProvider {
     );
     router.define(MineRouter.modifyPhone, lazyRoute(modifyContact, (m) => routeTo(() => new m.ModifyPhonePageView())));
     router.define(MineRouter.updateMemberEmail, lazyRoute(modifyContact, (m) => routeTo(() => new m.MineModifyEmailPage())));
-    router.define(MineRouter.mycollection, routeTo(() => new MyCollectionViewPage()));
-    router.define(MineRouter.myMessageSearch, routeTo(() => new MyMessageSearchPage()));
-    router.define(MineRouter.meetRecord, routeTo(() => new MeetRecordPage()));
+    router.define(MineRouter.mycollection, lazyRoute(collections, (m) => routeTo(() => new m.MyCollectionViewPage())));
+    router.define(MineRouter.myMessageSearch, lazyRoute(messageSearch, (m) => routeTo(() => new m.MyMessageSearchPage())));
+    router.define(MineRouter.meetRecord, lazyRoute(meetRecord, (m) => routeTo(() => new m.MeetRecordPage())));
   }
 }

@@ -54,10 +54,11 @@ function start(root: ReactElement = <Notes id="root" />): void {
 describe('opening and closing pages', () => {
   it('pushes on top, replaces the top, or leaves the new page alone', async () => {
     start();
-    act(() => RouterUtils.push(null, MineRouter.mineMessage));
+    // Both pages load with their routes: the stack shows them once their modules have arrived.
+    await act(async () => RouterUtils.push(null, MineRouter.mineMessage));
     act(() => RouterUtils.push(null, MineRouter.settingPage));
     expect(stack.names).toEqual(['/', MineRouter.mineMessage, MineRouter.settingPage]);
-    act(() => RouterUtils.push(null, MineRouter.meetRecord, { replace: true }));
+    await act(async () => RouterUtils.push(null, MineRouter.meetRecord, { replace: true }));
     expect(stack.names).toEqual(['/', MineRouter.mineMessage, MineRouter.meetRecord]);
     // The settings page loads with its route: the stack settles once that has come.
     await act(async () => RouterUtils.push(null, HomeRouter.home, { replace: true, clearStack: true }));
