@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Subscription } from 'rxjs';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorManager } from '@/base/navigator/navigator_manager';
 import { Application } from '@/base/router/application';
 import { PageStack, PageStackView } from '@/base/router/page_stack';
@@ -101,7 +101,8 @@ describe('the tabs', () => {
     expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage']);
     expect(tabLog).toEqual(['AppHomePage.onCreate', 'AppHomePage.onResume']);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '我的' })));
-    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage', 'AppMinePage']);
+    // The personal tab's code loads when it first shows.
+    await waitFor(() => expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage', 'AppMinePage']));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '首页' })));
     // Kept, not made again.
     expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage', 'AppMinePage']);

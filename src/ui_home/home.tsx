@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Mask } from 'antd-mobile';
 import type { Subscription } from 'rxjs';
 import { BuildConfig } from '@/base/build_config';
@@ -26,7 +26,6 @@ import {
 } from '@/ui_home/home_notifications';
 import { AppMatterPage } from '@/ui_matter/app_matter_page';
 import { AppNetworkPage } from '@/ui_mine/app_network_page';
-import { AppMinePage } from '@/ui_mine/app_mine_page';
 import { SpUtil } from '@/utils/sp_util';
 import '@/ui_home/home.css';
 
@@ -61,6 +60,27 @@ export class HomePageController extends ChangeNotifier {
 const startTabs = [2, 0] as const;
 const laterTabs = [1, 3] as const;
 
+/** What the tab view shows of a tab page. */
+type TabPage = Pick<BaseWidget, 'toElement'>;
+
+/**
+ * The personal tab, whose code loads when the tab first shows: it is set up only then, so the
+ * main screen starts without it.
+ */
+function personalTab(): TabPage {
+  const Page = lazy(async () => {
+    const page = new (await import('@/ui_mine/app_mine_page')).AppMinePage();
+    return { default: () => page.toElement() };
+  });
+  return {
+    toElement: () => (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    ),
+  };
+}
+
 /** True when the shell should start the message-server connection. */
 export function shouldConnect(token: string, authenticated: boolean | null | undefined): boolean {
   return token !== '' && authenticated !== true;
@@ -79,7 +99,7 @@ export class Home extends BaseWidget {
 export class HomeState extends BaseWidgetState<Home> {
   currentIndex = 0;
   pageController!: HomePageController;
-  pages: BaseWidget[] = [];
+  pages: TabPage[] = [];
   private readonly subscriptions: Subscription[] = [];
 
   override onCreate(): void {
@@ -90,7 +110,7 @@ export class HomeState extends BaseWidgetState<Home> {
       void socket.connect(SpUtil.getString('userIdStr'));
     }
     this.pageController = new HomePageController(0);
-    this.pages = [new AppHomePage(), new AppNetworkPage(), new AppMatterPage(), new AppMinePage()];
+    this.pages = [new AppHomePage(), new AppNetworkPage(), new AppMatterPage(), personalTab()];
     if (BuildConfig.isIos) requestIosNotificationPermissions();
     this.subscriptions.push(
       didReceiveLocalNotificationSubject.subscribe((n) => {
@@ -171,7 +191,7 @@ export class HomeState extends BaseWidgetState<Home> {
 }
 
 /** The tab pages, each set up once and kept; only the controller's page is shown. */
-function HomeTabView({ controller, pages }: { controller: HomePageController; pages: readonly BaseWidget[] }): ReactElement {
+function HomeTabView({ controller, pages }: { controller: HomePageController; pages: readonly TabPage[] }): ReactElement {
   useListenable(controller);
   const shown = useRef(new Set<number>([startTabs[0]]));
   // The home tab joins once the matters tab and the pages inside it are set up, which happens
