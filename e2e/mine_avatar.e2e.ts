@@ -13,8 +13,10 @@ async function files(): Promise<TestMedia> {
 
 /** Taps "头像", then the sheet's `action`, and answers the file chooser that opens with `chosen`. */
 async function choose(page: Page, action: '拍照' | '相册', chosen: MediaFile[]): Promise<{ capture: string | null; multiple: boolean }> {
-  await settings(page).getByText('头像', { exact: true }).click();
   const sheet = page.getByTestId('bottom-sheet');
+  // A sheet of an earlier choice may still be sliding away on a busy machine.
+  await expect.poll(() => sheet.count()).toBe(0);
+  await settings(page).getByText('头像', { exact: true }).click();
   await sheet.getByText('修改头像', { exact: true }).waitFor();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.getByText(action, { exact: true }).click()]);
   const capture = await chooser.element().getAttribute('capture');
