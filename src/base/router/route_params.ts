@@ -8,17 +8,17 @@ import { WidgetNotFound } from '@/base/router/widget_not_found';
  * not-found page opens), optional ones stay absent when missing.
  */
 export function routeWith(
-  spec: { required?: readonly string[]; optional?: readonly string[] },
+  names: { required?: readonly string[]; optional?: readonly string[] },
   build: (args: PageArgs) => RoutePage,
 ): RouteHandler {
   return (_context, params: RouteParams) => {
     const args: Record<string, string | undefined> = {};
-    for (const key of spec.required ?? []) {
+    for (const key of names.required ?? []) {
       const v = firstParam(params, key);
       if (v === undefined) return createElement(WidgetNotFound);
       args[key] = v;
     }
-    for (const key of spec.optional ?? []) {
+    for (const key of names.optional ?? []) {
       const v = firstParam(params, key);
       if (v !== undefined) args[key] = v;
     }
