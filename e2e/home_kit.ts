@@ -58,28 +58,20 @@ export async function depth(page: Page): Promise<number> {
 }
 
 /**
- * The texts the page on top was opened with: a placeholder shows them; another page has them in
- * its route's query, or, opened as a page object, in the page itself.
+ * The texts the page on top was opened with: in its route's query, or, for a page object opened
+ * directly, in the page itself.
  */
 export async function topArgs(page: Page): Promise<Record<string, string>> {
   await expect.poll(async () => (await depth(page)) > 1 && (await page.locator('.tm-stack__page--entering').count()) === 0).toBe(true);
   await expect.poll(async () => (await top(page)).page).not.toBeNull();
-  const shown = page.getByTestId('placeholder-page').filter({ visible: true });
-  if ((await shown.count()) === 0) {
-    return page.evaluate(() => {
-      const stack = (window as unknown as { __tallowmere: { stack: { entries: Array<{ name: string; element: { props?: { widget?: { args?: Record<string, string | undefined> } } } }> } } }).__tallowmere.stack;
-      const entry = stack.entries[stack.entries.length - 1]!;
-      const held = entry.element.props?.widget?.args;
-      if (held !== undefined) return Object.fromEntries(Object.entries(held).filter((e): e is [string, string] => e[1] !== undefined));
-      const query = entry.name.split('?')[1] ?? '';
-      return Object.fromEntries(query === '' ? [] : query.split('&').map((kv) => kv.split('=').map((t) => decodeURIComponent(t)) as [string, string]));
-    });
-  }
-  const out: Record<string, string> = {};
-  for (const row of await shown.locator('.tm-placeholder__arg').all()) {
-    out[(await row.locator('dt').textContent()) ?? ''] = (await row.locator('dd').textContent()) ?? '';
-  }
-  return out;
+  return page.evaluate(() => {
+    const stack = (window as unknown as { __tallowmere: { stack: { entries: Array<{ name: string; element: { props?: { widget?: { args?: Record<string, string | undefined> } } } }> } } }).__tallowmere.stack;
+    const entry = stack.entries[stack.entries.length - 1]!;
+    const held = entry.element.props?.widget?.args;
+    if (held !== undefined) return Object.fromEntries(Object.entries(held).filter((e): e is [string, string] => e[1] !== undefined));
+    const query = entry.name.split('?')[1] ?? '';
+    return Object.fromEntries(query === '' ? [] : query.split('&').map((kv) => kv.split('=').map((t) => decodeURIComponent(t)) as [string, string]));
+  });
 }
 
 /** The query texts the page on top was opened with, from its route. */

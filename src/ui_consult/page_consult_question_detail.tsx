@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PageArgs } from '@/base/router/placeholder_page';
+import type { PageArgs } from '@/base/router/route_params';
 import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';

@@ -2,7 +2,7 @@ import { useRef, type ReactElement, type ReactNode } from 'react';
 import { BaseDialog } from '@/base/dialog/base_dialog';
 import { LoadingDialogManager } from '@/base/loading/loading_dialog_manager';
 import { PageStack, usePageEntryKey } from '@/base/router/page_stack';
-import type { PageArgs } from '@/base/router/placeholder_page';
+import type { PageArgs } from '@/base/router/route_params';
 import { RouterUtils } from '@/base/router/router_utils';
 import { BaseToast, ToastType } from '@/base/toast/base_toast';
 import { ScreenUtil } from '@/base/utils/screen_util';

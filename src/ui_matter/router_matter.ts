@@ -3,7 +3,7 @@ import type { IRouterProvider } from '@/base/router/i_router_provider';
 import { lazyRoute } from '@/base/router/lazy_route';
 import type { RouteFacility } from '@/base/router/route_facility';
 import { routeTo, routeWith } from '@/base/router/route_params';
-import type { PageArgs } from '@/base/router/placeholder_page';
+import type { PageArgs } from '@/base/router/route_params';
 import { BaseWidget, type BaseWidgetState } from '@/base/widget/base_widget';
 import { WebSocketProvider } from '@/provider/web_socket_provider';
 

@@ -1,7 +1,9 @@
 import { firstParam, type RouteHandler, type RouteParams, type RoutePage } from '@/base/router/route_facility';
-import type { PageArgs } from '@/base/router/placeholder_page';
 import { createElement } from 'react';
 import { WidgetNotFound } from '@/base/router/widget_not_found';
+
+/** The texts a page was opened with; a key that was not given is absent, not empty. */
+export type PageArgs = Readonly<Record<string, string | undefined>>;
 
 /**
  * A handler that reads its parameters by name: required ones must be given (otherwise the

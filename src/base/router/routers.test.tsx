@@ -3,7 +3,6 @@ import { isValidElement, type ReactElement } from 'react';
 import { RouteFacility } from '@/base/router/route_facility';
 import { lazyRoutePage } from '@/base/router/lazy_route';
 import { galleryImages, Routers } from '@/base/router/routers';
-import { PlaceholderPage } from '@/base/router/placeholder_page';
 import { WidgetNotFound } from '@/base/router/widget_not_found';
 import { PhotoGalleryPage } from '@/base/pages/photo_gallery_page';
 import { PreviewFilePage } from '@/base/pages/preview_file_page';
@@ -47,10 +46,10 @@ function args(page: BaseWidget | ReactElement): Record<string, string | undefine
   // The single-list page and the return registration keep their route arguments as given.
   if (page instanceof MineHandleItemPage || page instanceof BackMarrowbyPage) return { ...page.args };
   if (page instanceof EverydayFormPage) return { openType: page.openType, date: page.date, id: page.id };
-  // The form pages, like the placeholders, keep the texts they were opened with.
+  // The form pages keep the texts they were opened with.
   const held = (page as { args?: unknown }).args;
-  if (!(page instanceof PlaceholderPage) && !(page instanceof BaseWidget && typeof held === 'object' && held !== null)) {
-    throw new Error(`not a placeholder: ${name(page)}`);
+  if (!(page instanceof BaseWidget && typeof held === 'object' && held !== null)) {
+    throw new Error(`keeps no route texts: ${name(page)}`);
   }
   return { ...(held as Record<string, string | undefined>) };
 }

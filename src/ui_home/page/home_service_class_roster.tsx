@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PageArgs } from '@/base/router/placeholder_page';
+import type { PageArgs } from '@/base/router/route_params';
 import { RouterUtils } from '@/base/router/router_utils';
 import { AppbarRightType, BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget } from '@/base/widget/base_widget';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Regular } from '@/common/regular';
-import type { PageArgs } from '@/base/router/placeholder_page';
+import type { PageArgs } from '@/base/router/route_params';
 import { RouterUtils } from '@/base/router/router_utils';
 import { ScreenUtil } from '@/base/utils/screen_util';
 import { BackArrowIcon } from '@/base/widget/base_appbar_widget';

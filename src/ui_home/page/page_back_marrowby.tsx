@@ -1,6 +1,6 @@
 import type { ChangeEvent, MouseEvent, ReactNode } from 'react';
 import { BaseDialog } from '@/base/dialog/base_dialog';
-import type { PageArgs } from '@/base/router/placeholder_page';
+import type { PageArgs } from '@/base/router/route_params';
 import { RouterUtils } from '@/base/router/router_utils';
 import { BaseToast } from '@/base/toast/base_toast';
 import { ScreenUtil } from '@/base/utils/screen_util';

@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import type { PageArgs } from '@/base/router/placeholder_page';
+import type { PageArgs } from '@/base/router/route_params';
 import type { RoutePage } from '@/base/router/route_facility';
 import { WidgetNotFound } from '@/base/router/widget_not_found';
 import { ScreenUtil } from '@/base/utils/screen_util';
