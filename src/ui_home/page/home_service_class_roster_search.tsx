@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { Regular } from '@/common/regular';
 import type { PageArgs } from '@/base/router/route_params';
 import { RouterUtils } from '@/base/router/router_utils';
 import { ScreenUtil } from '@/base/utils/screen_util';
-import { BackArrowIcon } from '@/base/widget/base_appbar_widget';
 import { stateIconEmpty, stateIconNoInternet } from '@/base/widget/base_load_state_widget';
 import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
@@ -14,6 +12,7 @@ import { RosterRow } from '@/ui_home/item/item_class_roster';
 import { PageCursor, type PageRequest } from '@/ui_home/mvvm/page_cursor';
 import { ClassRosterSearchViewModel, SearchState } from '@/ui_home/mvvm/service_class_roster_search_view_model';
 import { RefreshListPageState } from '@/ui_home/widget/refresh_list_page';
+import { SearchHeadRow } from '@/widget/small/search_head_row';
 
 /** A name search in one class's roster, with its own head row. */
 export class HomeClassRosterSearchPage extends BaseWidget {
@@ -72,43 +71,17 @@ class HomeClassRosterSearchState extends RefreshListPageState<HomeClassRosterSea
   }
 
   private _initTitleWidget(context: BuildContext): ReactNode {
-    const u = ScreenUtil.w(1);
-    const dark = this.isDarkMode;
     return (
-      <div style={{ height: 50 * u, margin: `${6 * u}px 0`, display: 'flex', alignItems: 'center', paddingRight: 12 * u }}>
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="roster-search-back"
-          onClick={() => RouterUtils.goBack(context)}
-          style={{ width: 40 * u, height: 35 * u, border: 'none', background: 'none', padding: 0, color: dark ? '#ffffff' : '#333333', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <BackArrowIcon />
-        </button>
-        <div style={{ flex: 1, height: 35 * u, borderRadius: 18 * u, background: dark ? '#2c2c2e' : '#f2f3f5', display: 'flex', alignItems: 'center', padding: `0 ${12 * u}px` }}>
-          <input
-            data-testid="roster-search-field"
-            type="text"
-            enterKeyHint="search"
-            placeholder="请输入学生姓名"
-            value={this.text}
-            onChange={(e) => this.refresh(() => (this.text = Regular.filterEmoji(e.target.value)))}
-            // The keyboard's action key starts nothing.
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') e.preventDefault();
-            }}
-            style={{ ...BaseTextStyle.font14Color333(dark), flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent' }}
-          />
-        </div>
-        <button
-          type="button"
-          data-testid="roster-search-button"
-          onClick={() => this.search()}
-          style={{ ...BaseTextStyle.font14Color333(dark), fontWeight: 700, border: 'none', background: 'none', marginLeft: 12 * u, padding: 0 }}
-        >
-          搜索
-        </button>
-      </div>
+      <SearchHeadRow
+        testId="roster-search"
+        placeholder="请输入学生姓名"
+        text={this.text}
+        isDarkMode={this.isDarkMode}
+        boxed
+        onBack={() => RouterUtils.goBack(context)}
+        onText={(text) => this.refresh(() => (this.text = text))}
+        onSearch={() => this.search()}
+      />
     );
   }
 
