@@ -1,4 +1,5 @@
 import type { SignInPlace } from './meeting_store';
+import { shanghaiDay } from './shanghai_time';
 import type { Account, PlatformState } from './state';
 
 /**
@@ -116,12 +117,6 @@ export const punchInMessages = {
 } as const;
 
 const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** yyyyMMdd of a date's day in Asia/Shanghai (UTC+8, no summer time). */
-export function shanghaiDay(at: Date): string {
-  const t = new Date(at.getTime() + 8 * 3600_000);
-  return `${t.getUTCFullYear()}${pad(t.getUTCMonth() + 1)}${pad(t.getUTCDate())}`;
-}
 
 /** A yyyyMMdd day moved by `days`. */
 export function addDays(day: string, days: number): string {

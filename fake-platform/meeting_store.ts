@@ -1,3 +1,4 @@
+import { shanghaiTime } from './shanghai_time';
 import type { PlatformState } from './state';
 
 /** One attendance as the meeting records list it (19 fields, in the reply's key order). */
@@ -178,12 +179,6 @@ export function isFreshCode(timestamp: string, now: Date): boolean {
   if (!/^\d{1,15}$/.test(timestamp)) return false;
   const age = now.getTime() - Number(timestamp);
   return age <= codeLifetimeMs && age >= -clockSkewMs;
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in Asia/Shanghai (UTC+8, no summer time). */
-export function shanghaiTime(at: Date): string {
-  const t = new Date(at.getTime() + 8 * 3600_000);
-  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`;
 }
 
 /** The platform's one meeting store, cleared by reset. */

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakePlatform, type FakePlatform } from '../server';
 import { FakeControl } from '../control_client';
-import { MessagesControl, shanghaiMs } from './mine_messages';
+import { shanghaiMs } from '../shanghai_time';
+import { MessagesControl } from './mine_messages';
 import { MattersControl, clickRefused, uncollectRefused } from './matters';
 import { meetingStore } from '../meeting_store';
 

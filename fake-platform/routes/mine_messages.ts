@@ -4,6 +4,7 @@ import type { PlatformContext } from '../context';
 import type { PlatformState } from '../state';
 import { controlCall } from '../control_client';
 import { meetingStore, type MeetingRecord } from '../meeting_store';
+import { shanghaiMs } from '../shanghai_time';
 import { pageOf, paging } from './campus_services';
 import { clickRefused } from './matters';
 
@@ -51,15 +52,6 @@ export interface MessageRow {
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in Asia/Shanghai as ms; null for any other text. */
-export function shanghaiMs(text: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (m === null) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  const ms = Date.UTC(y, mo - 1, d, h - 8, mi, s);
-  return Number.isNaN(ms) ? null : ms;
-}
 
 /** The times the app's formatting is checked against; the rest are spread over 2024. */
 const fixedTimes = ['2024-11-15 14:30:00', '2024-05-01 09:05:03', '2024-02-03 08:07:09'];
