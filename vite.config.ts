@@ -3,8 +3,11 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { serviceWorker } from './scripts/sw_plugin.ts';
 import { compressedCopies } from './scripts/compress_plugin.ts';
+import { preloadFromPage } from './scripts/preload_plugin.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+/** The app's root module: the entry loads it apart from React, and the page preloads it. */
+const appModule = fileURLToPath(new URL('./src/app.tsx', import.meta.url));
 const fakePort = Number(process.env.FAKE_PORT ?? process.env.PORT ?? 8787);
 
 /** Developer pages are built in by the dev server, VITE_DEBUG or VITE_DEV_PAGES; a literal, so a release build drops them. */
@@ -15,7 +18,7 @@ function devPagesBuilt(command: string, mode: string): boolean {
 
 export default defineConfig(({ command, mode }) => ({
   define: { __TALLOWMERE_DEV_PAGES__: JSON.stringify(devPagesBuilt(command, mode)) },
-  plugins: [react(), serviceWorker(), compressedCopies()],
+  plugins: [react(), serviceWorker(), compressedCopies(), preloadFromPage([appModule])],
   resolve: { alias: { '@': src } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

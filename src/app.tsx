@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { MyApp } from '@/base/app/my_app';
+import { MyApp, MyAppState } from '@/base/app/my_app';
 import { OverlayHost } from '@/base/overlay/overlay_host';
 import { ProviderScope } from '@/provider/app_providers';
 import { widgetGalleryPage } from '@/widget/gallery/gallery_route';
@@ -17,4 +17,14 @@ export function App(): ReactElement {
       <OverlayHost />
     </ProviderScope>
   );
+}
+
+/**
+ * The app's one-time configuration (routes, client, native services, first page), run by the
+ * start-up in a task before the first build so the two do not make one long task. The app
+ * would run it at its first build otherwise; the developer pages never need it.
+ */
+export function configureApp(search: string = typeof location === 'undefined' ? '' : location.search): void {
+  if (widgetGalleryPage(search) !== null || devPage(search) !== null) return;
+  MyAppState.initState();
 }

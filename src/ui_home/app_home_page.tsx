@@ -12,6 +12,7 @@ import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget, type BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
+import { Section } from '@/base/widget/section';
 import type { HomanewsListList } from '@/entity/result/home_news_list_entity';
 import { BaseEventBus, EventBusData, EventKey } from '@/event/base_event_bus';
 import { LoadImage } from '@/image/load_image';
@@ -224,22 +225,30 @@ export class AppHomePageState extends BaseMVVMPage<AppHomePage, HomeViewModel> {
 
   private _initRefreshWidget(context: BuildContext): ReactNode {
     const vm = this.viewModel!;
-    const staff = this.userType() === '2';
+    const type = this.userType();
+    const staff = type === '2';
+    // Each answer of the model rebuilds the page; only the part it changed is built again.
+    const look = [this.isDarkMode, BaseAppUtils.getScreenWidth(context)];
     return (
       <div className="tm-home-list">
         <RefreshListView controller={this.refreshController!} header={this.header} onRefresh={() => this.onRefresh()} testId="home-refresh">
-          {this._initBannerWidget(context)}
-          {this._initFontMarqueeWidget(context)}
+          <Section deps={[...look, ...vm.bannerList]} build={() => this._initBannerWidget(context)} />
+          <Section deps={[...look, ...vm.marqueeTitleList]} build={() => this._initFontMarqueeWidget(context)} />
           <div className="tm-home-gap" />
           {this._initCommonServiceTitleWidget()}
-          {this._initCommonServiceContentWidget(context)}
+          <Section deps={[...look, this.isLogin, type, ...vm.customServiceList]} build={() => this._initCommonServiceContentWidget(context)} />
           {staff ? <div className="tm-home-gap" /> : null}
           {staff ? this._leave(context) : null}
           <div className="tm-home-gap" />
           {this._initNewsTitleWidget()}
-          <div data-testid="home-news">
-            {Array.from({ length: vm.newsListData.length + 1 }, (_, i) => this._initNewsListContentWidget(context, i))}
-          </div>
+          <Section
+            deps={[...look, ...vm.newsListData]}
+            build={() => (
+              <div data-testid="home-news">
+                {Array.from({ length: vm.newsListData.length + 1 }, (_, i) => this._initNewsListContentWidget(context, i))}
+              </div>
+            )}
+          />
         </RefreshListView>
       </div>
     );

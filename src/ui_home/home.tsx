@@ -1,5 +1,5 @@
 import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Mask } from 'antd-mobile';
+import { Barrier } from '@/base/dialog/barrier';
 import type { Subscription } from 'rxjs';
 import { BuildConfig } from '@/base/build_config';
 import { ensureOverlayHost } from '@/base/overlay/overlay_host';
@@ -8,6 +8,7 @@ import { PageStack } from '@/base/router/page_stack';
 import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
+import { PageShownScope } from '@/base/widget/page_shown';
 import type { ReceiveNotifyEntity } from '@/entity/local/local_receive_notify_entity';
 import { BaseEventBus, EventBusData, EventKey } from '@/event/base_event_bus';
 import { ChangeNotifier, useListenable } from '@/mvvm/change_notifier';
@@ -220,7 +221,7 @@ function HomeTabView({ controller, pages }: { controller: HomePageController; pa
             aria-hidden={on ? undefined : true}
             inert={!on}
           >
-            {pages[i]!.toElement()}
+            <PageShownScope.Provider value={on}>{pages[i]!.toElement()}</PageShownScope.Provider>
           </div>
         );
       })}
@@ -237,7 +238,7 @@ function ForegroundNotificationDialog({ entity, close }: { entity: ReceiveNotify
   };
   return (
     <>
-      <Mask visible onMaskClick={close} disableBodyScroll={false} />
+      <Barrier onTap={close} />
       <div
         className="tm-modal-layer"
         data-testid="foreground-notification"

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { useConfig } from 'antd-mobile';
 import type { ReactElement } from 'react';
-import { App } from '@/app';
+import { App, configureApp } from '@/app';
 import { AllAppId } from '@/base/all_app_id';
 import { ErrorBoundary } from '@/base/app/error_boundary';
 import { errorPageText } from '@/base/app/error_page_widget';
@@ -79,6 +79,25 @@ describe('start-up', () => {
     expect(host.querySelector('[data-testid="start-failure"]')?.textContent).toContain('应用启动失败');
     expect(MyAppState.isConfigured).toBe(false);
     expect(push.calls).toEqual([]);
+  });
+
+  it('stops with a visible error when the app code cannot be loaded', async () => {
+    const load = (): Promise<ReactElement> => Promise.reject(new Error('chunk missing'));
+    await expect(main(host, load, { prefsBackend: new MemoryBackend() })).rejects.toThrow('chunk missing');
+    expect(host.querySelector('[data-testid="start-failure"]')?.textContent).toContain('chunk missing');
+  });
+
+  it('configures the app ahead of its first build, once, and not for the developer pages', async () => {
+    configureApp('?dev=gallery');
+    expect(MyAppState.isConfigured).toBe(false);
+    MyAppState._reset();
+    push.calls.length = 0;
+    configureApp('');
+    expect(MyAppState.isConfigured).toBe(true);
+    await act(async () => {
+      root = await main(host, async () => <App />, { prefsBackend: new MemoryBackend() });
+    });
+    expect(push.calls).toEqual(['setup', 'applyPushAuthority', 'getRegistrationID']);
   });
 
   it('configures routes, the HTTP client, push and location once, in that order', async () => {

@@ -48,9 +48,14 @@ async function installRequestedFakes(): Promise<void> {
 /**
  * Start-up, in its order: the test fakes when asked for (debug builds), the screen scale, the
  * preferences store (the one awaited step; its failure ends the start with a visible error),
- * then the app under its provider scope and overlay, then portrait.
+ * then the app (whose code may still be loading) under its provider scope and overlay, then
+ * portrait.
  */
-export async function main(root: HTMLElement, renderApp: () => ReactElement, options: StartOptions = {}): Promise<Root> {
+export async function main(
+  root: HTMLElement,
+  renderApp: () => ReactElement | Promise<ReactElement>,
+  options: StartOptions = {},
+): Promise<Root> {
   await installRequestedFakes();
   ScreenUtil.apply();
   try {
@@ -59,8 +64,16 @@ export async function main(root: HTMLElement, renderApp: () => ReactElement, opt
     showStartFailure(root, e);
     throw e;
   }
+  let app: ReactElement;
+  try {
+    app = await renderApp();
+  } catch (e) {
+    // The app's code could not be loaded.
+    showStartFailure(root, e);
+    throw e;
+  }
   const reactRoot = createRoot(root);
-  reactRoot.render(renderApp());
+  reactRoot.render(app);
   requestPortrait();
   return reactRoot;
 }

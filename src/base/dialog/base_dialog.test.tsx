@@ -14,7 +14,7 @@ beforeEach(async () => {
 });
 
 const open = (): number => OverlayStore.instance.modals.length;
-const barrier = (): Element => document.querySelector('.adm-mask')!;
+const barrier = (): Element => document.querySelector('.tm-barrier')!;
 
 describe('BaseDialog.showCustomDialog', () => {
   it('with only content and callback: an empty title, no cancel button, the confirm button 确定', () => {

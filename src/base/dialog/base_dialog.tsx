@@ -1,5 +1,5 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
-import { Mask } from 'antd-mobile';
+import { Barrier } from '@/base/dialog/barrier';
 import { ensureOverlayHost } from '@/base/overlay/overlay_host';
 import { OverlayStore, type ModalHandle } from '@/base/overlay/overlay_store';
 import type { WidgetContext } from '@/base/utils/base_app_utils';
@@ -17,7 +17,7 @@ interface LayerProps {
 export function DialogLayer({ barrierDismissible, onDismiss, children, testId }: LayerProps): ReactElement {
   return (
     <>
-      <Mask visible onMaskClick={barrierDismissible ? onDismiss : undefined} disableBodyScroll={false} />
+      <Barrier onTap={barrierDismissible ? onDismiss : undefined} />
       <div
         className="tm-modal-layer"
         data-testid={testId}

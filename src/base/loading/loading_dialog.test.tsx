@@ -29,7 +29,7 @@ describe('SingleLoadingDialog', () => {
   });
 
   it.each([
-    ['the barrier', () => fireEvent.click([...document.querySelectorAll('.adm-mask')].at(-1)!)],
+    ['the barrier', () => fireEvent.click([...document.querySelectorAll('.tm-barrier')].at(-1)!)],
     ['a tap outside the box', () => fireEvent.click(screen.getByTestId('single-loading-dialog'))],
     ['the back key', () => act(() => void BackDispatcher.instance.handleBack())],
   ])('%s closes it and clears the flag; the later dismiss closes nothing else', (_n, close) => {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Mask } from 'antd-mobile';
+import { Barrier } from '@/base/dialog/barrier';
 import { BaseAppUtils } from '@/base/utils/base_app_utils';
 import { ScreenUtil } from '@/base/utils/screen_util';
 import { LoadingSpinKitCircleWidget } from '@/widget/loading/loading_spin_kit';
@@ -25,7 +25,7 @@ function LoadingBox({ gap, text, onDismiss, testId }: BoxProps): ReactElement {
   const spinner = ScreenUtil.w(width > 700 ? 30 : 36);
   return (
     <>
-      <Mask visible onMaskClick={onDismiss} disableBodyScroll={false} />
+      <Barrier onTap={onDismiss} />
       <div
         className="tm-modal-layer tm-loading-layer"
         data-testid={testId}

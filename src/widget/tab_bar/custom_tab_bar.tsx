@@ -3,6 +3,7 @@ import { argb } from '@/widget/common/color';
 import { runTween, type Tween } from '@/widget/common/animation_controller';
 import { ease } from '@/widget/common/curves';
 import { ScreenUtil } from '@/base/utils/screen_util';
+import { usePageShown } from '@/base/widget/page_shown';
 import { indexChangeProgress, lerpSpan, restingSpan, tabLooks, unselectedLook, type Span, type TabLabelStyle, type TabLook, type TabLookInputs } from '@/widget/tab_bar/tab_look';
 import { tabAnimationMs, type TabController } from '@/widget/tab_bar/tab_controller';
 import '@/widget/common/widget.css';
@@ -105,6 +106,9 @@ export function CustomTabBar(props: CustomTabBarProps): ReactElement {
   });
   const propsRef = useRef(props);
   propsRef.current = props;
+  const shown = usePageShown();
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
 
   const inputs = (): TabLookInputs => {
     const p = propsRef.current;
@@ -180,10 +184,11 @@ export function CustomTabBar(props: CustomTabBarProps): ReactElement {
 
   const measure = (): void => {
     const s = live.current;
-    // A bar in a tab page not shown has no layout; reading it would lay that page out for
-    // nothing. Its resize observer measures it once it shows.
-    const shown = row.current;
-    if (shown !== null && typeof shown.checkVisibility === 'function' && !shown.checkVisibility()) return;
+    // A bar in a page not shown has no layout; reading it would lay that page out for nothing.
+    // It measures once it shows (its resize observer, or the page telling it so).
+    if (!shownRef.current) return;
+    const el = row.current;
+    if (el !== null && typeof el.checkVisibility === 'function' && !el.checkVisibility()) return;
     const els = slots.current.slice(0, tabs.length);
     if (els.length === 0 || els.some((e) => e === null)) return;
     const edges = els.map((e) => (e as HTMLDivElement).offsetLeft);

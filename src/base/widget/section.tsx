@@ -1,0 +1,28 @@
+import { memo, type ReactElement, type ReactNode } from 'react';
+
+export interface SectionProps {
+  /**
+   * Everything the section shows depends on. A list that its owner refills in place is spread
+   * in, so a refill counts as a change.
+   */
+  deps: readonly unknown[];
+  build: () => ReactNode;
+}
+
+function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
+/**
+ * A part of a page built again only when what it shows changed, so a page that rebuilds on
+ * every answer of its model lays out the one part that answer touched. Its taps read the
+ * page's state when they happen, never a copy taken at the build.
+ */
+export const Section = memo(
+  function Section({ build }: SectionProps): ReactElement {
+    return <>{build()}</>;
+  },
+  (before, after) => sameDeps(before.deps, after.deps),
+);
