@@ -229,7 +229,9 @@ describe('loading', () => {
 
   it('"更多" on the home grid turns to "应用服务", though the matters tab was never shown', async () => {
     const { page } = await openHome(h);
-    await expect.poll(async () => (await paths(h, 'app/work/center/getService')).length).toBe(1);
+    await page.getByTestId('home-grid').waitFor();
+    // Its pages load only once the tab first shows.
+    expect(await paths(h, 'app/work/center/getService')).toHaveLength(0);
     await fire(page, 1);
     await mattersPage(page).filter({ visible: true }).waitFor();
     await expect.poll(() => mattersPage(page).getByRole('tab', { name: '应用服务' }).getAttribute('aria-selected')).toBe('true');

@@ -15,7 +15,6 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { startFakePlatform, type FakePlatform } from '../fake-platform/server';
-import { deadIcon as deadIconPath } from '../fake-platform/seeds/matters_seed';
 import { signInEntries } from '../fake-platform/sign_in_entries';
 import { lighthouseScores, median, type LighthousePage } from './lighthouse_run';
 // @ts-expect-error plain ESM helper shared with the scripts
@@ -33,12 +32,6 @@ const runs = arg('runs', 9);
 const lighthouseRuns = arg('lighthouse-runs', 3);
 const reportsAt = process.argv.indexOf('--reports');
 const reportDir = reportsAt >= 0 && process.argv[reportsAt + 1] ? resolve(process.argv[reportsAt + 1]!) : undefined;
-
-/**
- * The seeded catalogue keeps one icon whose address is gone, so that the pages' fallback picture
- * is tested; the matters tab, set up at start, asks for it, and the browser logs the refusal.
- */
-const deadIcon = { path: deadIconPath, status: 404, why: 'the seeded catalogue keeps one dead icon, asked for by the matters tab at start' };
 
 /** The seeded student whose phone the signed-in pages start on. */
 const returningStudent = '2021010101';
@@ -62,7 +55,6 @@ function appPages(platform: FakePlatform): LighthousePage[] {
       // platform refuses it without a token; the browser logs every refused request.
       expectedConsoleErrors: [
         { path: '/app/work/count', status: 401, why: 'the home tab asks the to-do count at every start, signed out too' },
-        deadIcon,
       ],
     },
     {
@@ -71,7 +63,6 @@ function appPages(platform: FakePlatform): LighthousePage[] {
       prefs: { isShowWelcomePage: true, ...signInEntries(platform.state, returningStudent).prefs },
       taps: [],
       ready: '[data-testid="home-page"]',
-      expectedConsoleErrors: [deadIcon],
     },
   ];
 }

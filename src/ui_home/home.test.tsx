@@ -98,15 +98,18 @@ describe('the shell\'s message-server connection', () => {
 describe('the tabs', () => {
   it('sets up the matters tab, then the home tab (which is on top at its first build); the others when first shown', async () => {
     await startShell();
-    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage']);
+    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage']);
     expect(tabLog).toEqual(['AppHomePage.onCreate', 'AppHomePage.onResume']);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '我的' })));
     // The personal tab's code loads when it first shows.
-    await waitFor(() => expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage', 'AppMinePage']));
+    await waitFor(() => expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage']));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '首页' })));
     // Kept, not made again.
-    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage', 'AppMinePage']);
+    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage']);
     expect(tabLog.filter((l) => l.endsWith('onCreate'))).toHaveLength(1);
+    // The matters tab's pages (and their loads) wait until the tab first shows.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '事项' })));
+    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage', 'MatterListItem']);
   });
 
   it('"更多" shows the matters tab and fires its follow-up once; other keys change nothing', async () => {

@@ -17,8 +17,9 @@ interface MatterTabsProps {
 }
 
 /**
- * The matters tab's strip and its two pages. Built in the same pass as the main screen, so the
- * first tab page registers before the home tab, which stays the top page at start.
+ * The matters tab's strip and its two pages. The strip is built with the main screen; a page
+ * (and its first load) only once the matters tab first shows it, so the home tab, set up
+ * after this page, stays the top page at start.
  */
 export default function MatterTabs({ titles, controller, holder }: MatterTabsProps): ReactElement {
   const pages = (holder.pages ??= [new MatterListItem(0), new MatterListItem(1)]);

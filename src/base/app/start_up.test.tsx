@@ -172,7 +172,7 @@ describe('the first page', () => {
     });
     expect(PageStack.instance.names).toEqual([HomeRouter.home]);
     expect(screen.getByTestId('home-shell')).toBeTruthy();
-    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage']);
+    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage']);
   });
 
   it('sizes the guide pictures by the screen width', () => {

@@ -65,7 +65,7 @@ describe('opening and closing pages', () => {
     expect(stack.names).toEqual([HomeRouter.home]);
     expect(await screen.findByTestId('home-shell')).toBeTruthy();
     await act(async () => {});
-    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'MatterListItem', 'AppHomePage']);
+    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage']);
   });
 
   it('opens from the bottom without replacing or clearing', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { usePageShown } from '@/base/widget/page_shown';
 import { TabBarViewState } from '@/widget/tab_bar/tab_bar_view_state';
 import type { TabController } from '@/widget/tab_bar/tab_controller';
 
@@ -13,7 +14,8 @@ const slop = 8;
 
 /**
  * The pages that go with a tab strip: swiped by the finger, slid by a tap on a tab. A page is
- * built when it first comes into view and then stays mounted while other tabs show.
+ * built when it first comes into view (the view itself shown) and then stays mounted while
+ * other tabs show.
  */
 export function CustomTabBarView({ controller, children }: CustomTabBarViewProps): ReactElement {
   const [state] = useState(() => new TabBarViewState<ReactNode>(controller, children));
@@ -23,6 +25,11 @@ export function CustomTabBarView({ controller, children }: CustomTabBarViewProps
   const press = useRef<{ id: number; x: number; y: number; last: number; t: number; v: number; dragging: boolean; refused: boolean } | null>(null);
 
   state.setChildren(children);
+  // Nothing is in view while the page holding the view is out of sight (a kept-alive tab of
+  // the main screen): its pages are built once it first shows.
+  const pageShown = usePageShown();
+  const opened = useRef(pageShown);
+  if (pageShown) opened.current = true;
 
   useLayoutEffect(() => {
     state.attach(controller);
@@ -95,7 +102,7 @@ export function CustomTabBarView({ controller, children }: CustomTabBarViewProps
       <div ref={track} style={{ display: 'flex', width: '100%', height: '100%', willChange: 'transform' }}>
         {state.shown.map((s, i) => (
           <div key={s.key} data-testid="tab-page" data-slot={i} style={{ flex: '0 0 100%', width: '100%', height: '100%', overflow: 'hidden' }}>
-            {state.isSeen(s.key) ? s.child : null}
+            {opened.current && state.isSeen(s.key) ? s.child : null}
           </div>
         ))}
       </div>
