@@ -52,7 +52,7 @@ const jobs = [
   { src: 'assets-src/home/icon_news_text_icon.svg', out: 'public/assets/drawable/icon_news_text_icon.png', w: 78, h: 78 },
   { src: 'assets-src/home/icon_news_text_icon_light.svg', out: 'public/assets/drawable/icon_news_text_icon_light.png', w: 78, h: 78 },
   // A full-width gradient shown before the first banners: its dither noise is rounded away.
-  { src: 'assets-src/home/icon_test_banner_bg.svg', out: 'public/assets/drawable/icon_test_banner_bg.png', w: 750, h: 300, step: 4 },
+  { src: 'assets-src/home/icon_test_banner_bg.svg', out: 'public/assets/drawable/icon_test_banner_bg.png', w: 750, h: 300, step: 8 },
   { src: 'assets-src/home/leave.svg', out: 'public/assets/drawable/leave.png', w: 702, h: 135 },
   ...[
     ['icon_banner_epidemic_1', 750, 300],
@@ -65,7 +65,7 @@ const jobs = [
     ['icon_agreement_select', 60, 60],
     ['icon_agreement_un_select', 60, 60],
   ].map(([name, w, h]) => ({ src: `assets-src/epidemic/${name}.svg`, out: `public/assets/drawable/${name}.png`, w, h })),
-  { src: 'assets-src/mine/background_mine_top.svg', out: 'public/assets/drawable/background_mine_top.png', w: 750, h: 400, step: 4 },
+  { src: 'assets-src/mine/background_mine_top.svg', out: 'public/assets/drawable/background_mine_top.png', w: 750, h: 400, step: 8 },
   { src: 'assets-src/mine/icon_mine_person_card.svg', out: 'public/assets/drawable/icon_mine_person_card.png', w: 72, h: 72 },
   { src: 'assets-src/mine/icon_mine_setting.svg', out: 'public/assets/drawable/icon_mine_setting.png', w: 72, h: 72 },
   { src: 'assets-src/mine/icon_person_head.svg', out: 'public/assets/drawable/icon_person_head.png', w: 160, h: 160 },

@@ -1,12 +1,11 @@
 import { main } from '@/base/app/start_up';
 import { registerServiceWorker } from '@/platform/service_worker/register';
+import { nextTask } from '@/utils/next_task';
 import '@/res/global.css';
 
 // The app's code runs in a task of its own after React's, so the page answers input in
 // between; the page preloads its chunk, so nothing waits for the network here.
 const app = import('@/app');
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The start-up shows its own error when it cannot start.
 main(document.getElementById('root')!, async () => {

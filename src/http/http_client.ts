@@ -5,6 +5,7 @@ import { headerValue, requestUri, type HttpResponse, type RequestOptions } from 
 import { PhaseTimer, type TimeoutKind } from '@/http/transport/phase_timer';
 import { TransportFailure, type Transport, type TransportResponse } from '@/http/transport/transport';
 import { defaultTransport } from '@/http/transport/xhr_transport';
+import { nextTask } from '@/utils/next_task';
 
 export interface HttpClientConfig {
   baseUrl: string;
@@ -48,6 +49,9 @@ export class HttpClient {
 
   /** Runs one request through the interceptors and the network. */
   async fetch(initial: RequestOptions): Promise<HttpResponse> {
+    // Each request runs its interceptors and opens its connection in a task of its own: a page
+    // that asks for several as it is set up does not hold the main thread for all of them.
+    await nextTask();
     let options = initial;
     let ran = 0;
     for (const ic of this.interceptors) {

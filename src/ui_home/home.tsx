@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Barrier } from '@/base/dialog/barrier';
 import type { Subscription } from 'rxjs';
 import { BuildConfig } from '@/base/build_config';
@@ -66,20 +66,37 @@ type TabPage = Pick<BaseWidget, 'toElement'>;
 
 /**
  * The personal tab, whose code loads when the tab first shows: it is set up only then, so the
- * main screen starts without it.
+ * main screen starts without it. Until its code is there the tab shows nothing; no fallback is
+ * shown, so the page appears the moment it can (a revealed fallback holds it back a while).
  */
 function personalTab(): TabPage {
-  const Page = lazy(async () => {
-    const page = new (await import('@/ui_mine/app_mine_page')).AppMinePage();
-    return { default: () => page.toElement() };
-  });
-  return {
-    toElement: () => (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    ),
-  };
+  let page: BaseWidget | null = null;
+  let failure: unknown = null;
+  let loading: Promise<void> | null = null;
+  const load = (): Promise<void> =>
+    (loading ??= import('@/ui_mine/app_mine_page').then(
+      (m) => {
+        page = new m.AppMinePage();
+      },
+      (e: unknown) => {
+        failure = e;
+      },
+    ));
+  function PersonalTab(): ReactElement | null {
+    const [, loaded] = useReducer((n: number) => n + 1, 0);
+    useEffect(() => {
+      if (page !== null) return;
+      let live = true;
+      void load().then(() => live && loaded());
+      return () => {
+        live = false;
+      };
+    }, []);
+    // Code that could not load is a part of the screen that failed to build.
+    if (failure !== null) throw failure;
+    return page === null ? null : page.toElement();
+  }
+  return { toElement: () => <PersonalTab /> };
 }
 
 /** True when the shell should start the message-server connection. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { RouterUtils } from '@/base/router/router_utils';
 import { BaseToast } from '@/base/toast/base_toast';
@@ -11,13 +11,12 @@ import { AppProviders, useMessageProvider } from '@/provider/app_providers';
 import { portraitStr, type MessageProvider } from '@/provider/message_provider';
 import { LoginRouter } from '@/ui_login/router_login';
 import { MineHomeViewModel } from '@/ui_mine/mvvm/mine_home_view_model';
+import { MineTabView } from '@/ui_mine/app_mine_view';
 import { MineRouter } from '@/ui_mine/router_mine';
 import { SpUtil } from '@/utils/sp_util';
 import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
 import { RefreshController } from '@/widget/refresh/refresh_controller';
 
-// The tab's look loads when the tab first shows: the main screen starts without it.
-const MineTabView = lazy(() => import('@/ui_mine/app_mine_view').then((m) => ({ default: m.MineTabView })));
 
 /** The fourth tab: the user's card, the handling counters and the personal centre's rows. */
 export class AppMinePage extends BaseWidget {
@@ -110,24 +109,22 @@ export class AppMinePageState extends BaseMVVMPage<AppMinePage, MineHomeViewMode
     this.number = mp.getMemberId();
     this.name = mp.getMemberName();
     return (
-      <Suspense fallback={<div style={{ height: '100%' }} />}>
-        <MineTabView
-          dark={this.isDarkMode}
-          signedIn={this.isLogin}
-          userType={this.userType()}
-          photoUrl={this.photoUrl}
-          name={this.name}
-          number={this.number}
-          department={this.department}
-          todo={mp.todoWorkCount}
-          refreshController={this.refreshController!}
-          header={this.header}
-          onRefresh={() => this.onRefresh()}
-          tap={(action) => this.tap(context, action)}
-          open={(path) => RouterUtils.push(context, path)}
-          onProfile={() => this.onProfile(context)}
-        />
-      </Suspense>
+      <MineTabView
+        dark={this.isDarkMode}
+        signedIn={this.isLogin}
+        userType={this.userType()}
+        photoUrl={this.photoUrl}
+        name={this.name}
+        number={this.number}
+        department={this.department}
+        todo={mp.todoWorkCount}
+        refreshController={this.refreshController!}
+        header={this.header}
+        onRefresh={() => this.onRefresh()}
+        tap={(action) => this.tap(context, action)}
+        open={(path) => RouterUtils.push(context, path)}
+        onProfile={() => this.onProfile(context)}
+      />
     );
   }
 }

@@ -182,11 +182,22 @@ describe('the response cache', () => {
 
 describe('a database that does not answer', () => {
   it('holds a call at most 2 s before the network answers it', async () => {
-    const hanging = { get: () => new Promise<never>(() => undefined), put: async () => undefined, delete: async () => undefined, clear: async () => undefined };
+    let reads = 0;
+    const hanging = {
+      get: () => {
+        reads++;
+        return new Promise<never>(() => undefined);
+      },
+      put: async () => undefined,
+      delete: async () => undefined,
+      clear: async () => undefined,
+    };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       dio = kit.client([new AuthInterceptor(), new CacheInterceptor(config, hanging, () => now)]);
       const p = n();
+      // The request reaches the store in a task of its own.
+      while (reads === 0) await new Promise((r) => setImmediate(r));
       await vi.advanceTimersByTimeAsync(2_000);
       expect(await p).toBe(1);
     } finally {
