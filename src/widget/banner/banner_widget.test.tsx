@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageShownScope } from '@/base/widget/page_shown';
 import { BannerItem, BannerWidget } from '@/widget/banner/banner_widget';
 
 function rect(width: number): DOMRect {
@@ -41,6 +42,29 @@ describe('BannerWidget', () => {
     expect(banner.dataset.page).toBe('1073741824');
     expect(marks()[1].dataset.current).toBe('true');
     expect(whiteMarks()).toBe(1);
+  });
+
+  it('in a page out of sight it measures nothing and does not turn; once shown it does', () => {
+    const items = ['a.png', 'b.png'].map((p) => new BannerItem(p));
+    const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const view = (shown: boolean) => (
+      <PageShownScope.Provider value={shown}>
+        <BannerWidget items={items} height={150} interval={3000} isNetworkImage={false} />
+      </PageShownScope.Provider>
+    );
+    const { rerender } = render(view(false));
+    act(() => {
+      vi.advanceTimersByTime(3600);
+    });
+    expect(measured).not.toHaveBeenCalled();
+    expect(screen.getByTestId('banner').querySelectorAll('img')).toHaveLength(0);
+    rerender(view(true));
+    expect(screen.getByTestId('banner').querySelectorAll('img').length).toBeGreaterThan(0);
+    const page = screen.getByTestId('banner').dataset.page;
+    act(() => {
+      vi.advanceTimersByTime(3600);
+    });
+    expect(screen.getByTestId('banner').dataset.page).not.toBe(page);
   });
 
   it('a tap reports the current index and its item', () => {

@@ -4,6 +4,7 @@ import { cubic } from '@/widget/common/curves';
 import { LoadImage } from '@/image/load_image';
 import { assetUrl } from '@/res/assets';
 import { ScreenUtil } from '@/base/utils/screen_util';
+import { usePageShown } from '@/base/widget/page_shown';
 import { BannerState, bannerItemIndex, endlessPageCount } from '@/widget/banner/banner_state';
 import '@/widget/common/widget.css';
 
@@ -68,11 +69,13 @@ export function BannerWidget<T = string>(props: BannerWidgetProps<T>): ReactElem
     controller?.getSnapshot ?? zero,
   );
 
-  // The view's width, now and whenever it changes.
+  // The view's width, now and whenever it changes. A banner in a page out of sight has no
+  // width yet, and asking would lay that page out for nothing: it measures once the page shows.
+  const shown = usePageShown();
   useLayoutEffect(() => {
     const el = view.current;
     const c = state.pageController;
-    if (el === null || c === null) return;
+    if (el === null || c === null || !shown) return;
     const measure = (): void => {
       const w = el.getBoundingClientRect().width;
       setWidth(w);
@@ -85,7 +88,7 @@ export function BannerWidget<T = string>(props: BannerWidgetProps<T>): ReactElem
       ro?.disconnect();
       c.detach();
     };
-  }, [state, controller]);
+  }, [state, controller, shown]);
 
   const n = items.length;
   if (controller) controller.pageCount = n > 0 ? endlessPageCount : 0;
