@@ -27,6 +27,7 @@ import {
 } from '@/ui_home/home_notifications';
 import { AppMatterPage } from '@/ui_matter/app_matter_page';
 import { AppNetworkPage } from '@/ui_mine/app_network_page';
+import { nextTask } from '@/utils/next_task';
 import { SpUtil } from '@/utils/sp_util';
 import '@/ui_home/home.css';
 
@@ -212,12 +213,13 @@ export class HomeState extends BaseWidgetState<Home> {
 function HomeTabView({ controller, pages }: { controller: HomePageController; pages: readonly TabPage[] }): ReactElement {
   useListenable(controller);
   const shown = useRef(new Set<number>([startTabs[0]]));
-  // The home tab joins once the matters tab and the pages inside it are set up, which happens
-  // within the first commit; so it still comes last and is the top page at its first build.
+  // The home tab joins once the matters tab is set up, which happens within the first commit;
+  // so it still comes last and is the top page at its first build. It joins in a task of its
+  // own, so the shell shows (and answers a tap) before the home tab's own set-up runs.
   const [homeJoined, joinHome] = useState(false);
   useLayoutEffect(() => {
     let live = true;
-    queueMicrotask(() => live && joinHome(true));
+    void nextTask().then(() => live && joinHome(true));
     return () => {
       live = false;
     };

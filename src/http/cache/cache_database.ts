@@ -84,15 +84,14 @@ export class CacheDatabase {
 
   private static _shared: CacheDatabase | undefined;
 
-  private readonly opened: Promise<{ persistent: boolean } | null>;
+  private openedOnce: Promise<{ persistent: boolean } | null> | null = null;
 
   readonly responses: ResponseStore;
 
   constructor(
     private readonly ops: CacheOps,
-    now: () => number = Date.now,
+    private readonly now: () => number = Date.now,
   ) {
-    this.opened = ops.open(now()).catch(() => null);
     this.responses = {
       get: async (key) => ((await this.ready()) ? this.ops.responseGet(key) : null),
       put: async (entry: CachedReply) => {
@@ -105,6 +104,14 @@ export class CacheDatabase {
         if (await this.ready()) await this.ops.responseClear();
       },
     };
+  }
+
+  /**
+   * Opened on first use, not when made: SQLite is a large download, and the start-up has its
+   * first picture to show before it reads anything from the cache.
+   */
+  private get opened(): Promise<{ persistent: boolean } | null> {
+    return (this.openedOnce ??= this.ops.open(this.now()).catch(() => null));
   }
 
   /** Whether the database lives on disk (false: memory only, or unreachable). */
@@ -136,13 +143,21 @@ export class CacheDatabase {
   /** The app's database, started on first use. */
   static shared(): CacheDatabase {
     if (!CacheDatabase._shared) {
-      let ops: CacheOps;
-      try {
-        ops = typeof Worker !== 'undefined' && typeof window !== 'undefined' ? startWorker() : startInProcess();
-      } catch {
-        ops = startInProcess();
-      }
-      CacheDatabase._shared = new CacheDatabase(ops);
+      // The worker too starts with the first operation.
+      let ops: CacheOps | null = null;
+      const start = (): CacheOps => {
+        try {
+          return typeof Worker !== 'undefined' && typeof window !== 'undefined' ? startWorker() : startInProcess();
+        } catch {
+          return startInProcess();
+        }
+      };
+      CacheDatabase._shared = new CacheDatabase(
+        proxy((op, args) => {
+          ops ??= start();
+          return (ops[op] as (...a: unknown[]) => Promise<unknown>)(...args);
+        }),
+      );
     }
     return CacheDatabase._shared;
   }
