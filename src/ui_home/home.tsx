@@ -27,6 +27,7 @@ import {
 } from '@/ui_home/home_notifications';
 import { AppMatterPage } from '@/ui_matter/app_matter_page';
 import { AppNetworkPage } from '@/ui_mine/app_network_page';
+import { preloadMineHeader } from '@/ui_mine/mine_header';
 import { nextTask } from '@/utils/next_task';
 import { SpUtil } from '@/utils/sp_util';
 import '@/ui_home/home.css';
@@ -74,8 +75,10 @@ function personalTab(): TabPage {
   let page: BaseWidget | null = null;
   let failure: unknown = null;
   let loading: Promise<void> | null = null;
-  const load = (): Promise<void> =>
-    (loading ??= import('@/ui_mine/app_mine_page').then(
+  const load = (): Promise<void> => {
+    // Its largest picture comes with its code rather than once the built tab asks for it.
+    if (loading === null) preloadMineHeader();
+    return (loading ??= import('@/ui_mine/app_mine_page').then(
       (m) => {
         page = new m.AppMinePage();
       },
@@ -83,6 +86,7 @@ function personalTab(): TabPage {
         failure = e;
       },
     ));
+  };
   function PersonalTab(): ReactElement | null {
     const [, loaded] = useReducer((n: number) => n + 1, 0);
     useEffect(() => {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { BaseWidget } from '@/base/widget/base_widget';
+import { usePageOpened } from '@/base/widget/page_shown';
 import { MatterListItem } from '@/ui_matter/item/item_matter_list';
 import { appTabBarStyle, CustomTab, CustomTabBar } from '@/widget/tab_bar/custom_tab_bar';
 import { CustomTabBarView } from '@/widget/tab_bar/custom_tab_bar_view';
@@ -17,11 +18,13 @@ interface MatterTabsProps {
 }
 
 /**
- * The matters tab's strip and its two pages. The strip is built with the main screen; a page
- * (and its first load) only once the matters tab first shows it, so the home tab, set up
- * after this page, stays the top page at start.
+ * The matters tab's strip and its two pages, built once the matters tab first shows (so the
+ * home tab, set up after this page, stays the top page at start, and a start builds neither).
+ * The page's tab controller follows "更多" before that all the same.
  */
-export default function MatterTabs({ titles, controller, holder }: MatterTabsProps): ReactElement {
+export default function MatterTabs({ titles, controller, holder }: MatterTabsProps): ReactElement | null {
+  const opened = usePageOpened();
+  if (!opened) return null;
   const pages = (holder.pages ??= [new MatterListItem(0), new MatterListItem(1)]);
   return (
     <>

@@ -4,6 +4,7 @@ import { LoadImage } from '@/image/load_image';
 import { assetUrl } from '@/res/assets';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { badgeLook } from '@/ui_home/home_launch';
+import { mineHeaderPicture } from '@/ui_mine/mine_header';
 import { MineRouter } from '@/ui_mine/router_mine';
 import type { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
 import type { RefreshController } from '@/widget/refresh/refresh_controller';
@@ -12,11 +13,6 @@ import { EasyItemShowWidget } from '@/widget/small/easy_item_show_widget';
 import '@/ui_mine/app_mine_page.css';
 
 const headImage = 'assets/drawable/icon_person_head.png';
-const headerPicture = assetUrl('assets/drawable/background_mine_top.png');
-
-// The header's picture is the largest of the tab: asked for as soon as the tab's code is here,
-// not once a style pass over the built tab comes across it.
-if (typeof Image === 'function') new Image().src = headerPicture;
 
 /** The rows of the personal centre, by the signed-in user's type. */
 export function mineRows(signedIn: boolean, userType: string): Array<{ title: string; icon: string; path: string }> {
@@ -111,7 +107,7 @@ function Header(p: MineTabViewProps): ReactElement {
   const side = ScreenUtil.w(60);
   const nothing = (): void => {};
   return (
-    <div className="tm-mine-tab__header" style={{ backgroundImage: `url(${headerPicture})` }}>
+    <div className="tm-mine-tab__header" style={{ backgroundImage: `url(${mineHeaderPicture})` }}>
       <div className="tm-mine-tab__top">
         <span className="tm-mine-tab__top-side" />
         <h1 className="tm-mine-tab__title" style={BaseTextStyle.font17ColorWhite(p.dark)}>

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactElement, type ReactNode } from 'react';
-import { usePageShown } from '@/base/widget/page_shown';
+import { usePageOpened } from '@/base/widget/page_shown';
 import { TabBarViewState } from '@/widget/tab_bar/tab_bar_view_state';
 import type { TabController } from '@/widget/tab_bar/tab_controller';
 
@@ -27,9 +27,7 @@ export function CustomTabBarView({ controller, children }: CustomTabBarViewProps
   state.setChildren(children);
   // Nothing is in view while the page holding the view is out of sight (a kept-alive tab of
   // the main screen): its pages are built once it first shows.
-  const pageShown = usePageShown();
-  const opened = useRef(pageShown);
-  if (pageShown) opened.current = true;
+  const opened = usePageOpened();
 
   useLayoutEffect(() => {
     state.attach(controller);
@@ -102,7 +100,7 @@ export function CustomTabBarView({ controller, children }: CustomTabBarViewProps
       <div ref={track} style={{ display: 'flex', width: '100%', height: '100%', willChange: 'transform' }}>
         {state.shown.map((s, i) => (
           <div key={s.key} data-testid="tab-page" data-slot={i} style={{ flex: '0 0 100%', width: '100%', height: '100%', overflow: 'hidden' }}>
-            {opened.current && state.isSeen(s.key) ? s.child : null}
+            {opened && state.isSeen(s.key) ? s.child : null}
           </div>
         ))}
       </div>
