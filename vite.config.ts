@@ -8,8 +8,6 @@ import { preloadFromPage } from './scripts/preload_plugin.ts';
 const src = fileURLToPath(new URL('./src', import.meta.url));
 /** The app's root module: the entry loads it apart from React, and the page preloads it. */
 const appModule = fileURLToPath(new URL('./src/app.tsx', import.meta.url));
-/** The personal tab, one tap away: fetched with the page, run only when the tab first shows. */
-const personalTabModule = fileURLToPath(new URL('./src/ui_mine/app_mine_page.tsx', import.meta.url));
 const fakePort = Number(process.env.FAKE_PORT ?? process.env.PORT ?? 8787);
 
 /** Developer pages are built in by the dev server, VITE_DEBUG or VITE_DEV_PAGES; a literal, so a release build drops them. */
@@ -20,7 +18,7 @@ function devPagesBuilt(command: string, mode: string): boolean {
 
 export default defineConfig(({ command, mode }) => ({
   define: { __TALLOWMERE_DEV_PAGES__: JSON.stringify(devPagesBuilt(command, mode)) },
-  plugins: [react(), serviceWorker(), compressedCopies(), preloadFromPage([appModule, personalTabModule])],
+  plugins: [react(), serviceWorker(), compressedCopies(), preloadFromPage([appModule])],
   resolve: { alias: { '@': src } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

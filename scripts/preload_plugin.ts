@@ -1,10 +1,9 @@
 import type { Plugin } from 'vite';
 
 /**
- * The page preloads the chunks of the named modules, of everything they import, and their
- * stylesheets. The app loads those modules with `import()`, so their code runs in a task of its
- * own (or only once needed); the preload fetches them together with the entry, so nothing waits
- * for a second round trip.
+ * The page preloads the chunks of the named modules and of everything they import. The entry
+ * loads those modules with `import()` so that their code runs in a task of its own; the preload
+ * fetches them together with the entry, so the start waits for no second round trip.
  */
 export function preloadFromPage(modules: readonly string[]): Plugin {
   let base = '/';
@@ -29,17 +28,9 @@ export function preloadFromPage(modules: readonly string[]): Plugin {
         const wanted = Object.values(bundle).filter((c) => c.type === 'chunk' && c.facadeModuleId !== null && modules.includes(c.facadeModuleId));
         if (wanted.length !== modules.length) throw new Error(`preload: no chunk for ${modules.join(', ')}`);
         for (const chunk of wanted) add(chunk.fileName);
-        // Their stylesheets too: loading the module waits for them.
-        const styles = new Set<string>();
-        for (const f of files) {
-          const meta = (bundle[f] as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata;
-          for (const css of meta?.importedCss ?? []) styles.add(css);
-        }
-        const fresh = (f: string): boolean => !html.includes(`${base}${f}`);
-        return [
-          ...files.filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-          ...[...styles].filter(fresh).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
-        ];
+        return files
+          .filter((f) => !html.includes(`${base}${f}`))
+          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const }));
       },
     },
   };
