@@ -92,7 +92,10 @@ function personalTab(): TabPage {
     useEffect(() => {
       if (page !== null) return;
       let live = true;
-      void load().then(() => live && loaded());
+      // Asked for in a task of its own, apart from the tap that shows the tab.
+      void nextTask()
+        .then(load)
+        .then(() => live && loaded());
       return () => {
         live = false;
       };
