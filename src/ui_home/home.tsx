@@ -73,7 +73,7 @@ type TabPage = Pick<BaseWidget, 'toElement'>;
  */
 function personalTab(): TabPage {
   let page: BaseWidget | null = null;
-  let failure: unknown = null;
+  let failure: { error: unknown } | null = null;
   let loading: Promise<void> | null = null;
   const load = (): Promise<void> => {
     // Its largest picture comes with its code rather than once the built tab asks for it.
@@ -82,8 +82,8 @@ function personalTab(): TabPage {
       (m) => {
         page = new m.AppMinePage();
       },
-      (e: unknown) => {
-        failure = e;
+      (error: unknown) => {
+        failure = { error };
       },
     ));
   };
@@ -101,7 +101,7 @@ function personalTab(): TabPage {
       };
     }, []);
     // Code that could not load is a part of the screen that failed to build.
-    if (failure !== null) throw failure;
+    if (failure !== null) throw failure.error;
     return page === null ? null : page.toElement();
   }
   return { toElement: () => <PersonalTab /> };

@@ -51,7 +51,9 @@ class WorkerOps {
   }
 }
 
-function proxy(call: (op: CacheOpName, args: unknown[]) => Promise<unknown>): CacheOps {
+type Call = (op: CacheOpName, args: unknown[]) => Promise<unknown>;
+
+function proxy(call: Call): CacheOps {
   const handler: ProxyHandler<AsyncOps> = {
     // Not a thenable: only the operations' names answer.
     get: (_t, op: string | symbol) => (typeof op !== 'string' || op === 'then' ? undefined : (...args: unknown[]) => call(op as CacheOpName, args)),
@@ -59,18 +61,18 @@ function proxy(call: (op: CacheOpName, args: unknown[]) => Promise<unknown>): Ca
   return new Proxy({} as AsyncOps, handler);
 }
 
-function startWorker(): CacheOps {
+function startWorker(): Call {
   const worker = new Worker(new URL('./cache_worker.ts', import.meta.url), { type: 'module', name: 'tallowmere-cache' });
   const ops = new WorkerOps(worker);
-  return proxy((op, args) => ops.call(op, args));
+  return (op, args) => ops.call(op, args);
 }
 
-function startInProcess(): CacheOps {
+function startInProcess(): Call {
   const engine = import('@/http/cache/in_process_cache').then((m) => m.inProcessEngine());
-  return proxy(async (op, args) => {
+  return async (op, args) => {
     const e = await engine;
     return (e[op] as (...a: unknown[]) => Promise<unknown>)(...args);
-  });
+  };
 }
 
 /**
@@ -144,20 +146,15 @@ export class CacheDatabase {
   static shared(): CacheDatabase {
     if (!CacheDatabase._shared) {
       // The worker too starts with the first operation.
-      let ops: CacheOps | null = null;
-      const start = (): CacheOps => {
+      let call: Call | null = null;
+      const start = (): Call => {
         try {
           return typeof Worker !== 'undefined' && typeof window !== 'undefined' ? startWorker() : startInProcess();
         } catch {
           return startInProcess();
         }
       };
-      CacheDatabase._shared = new CacheDatabase(
-        proxy((op, args) => {
-          ops ??= start();
-          return (ops[op] as (...a: unknown[]) => Promise<unknown>)(...args);
-        }),
-      );
+      CacheDatabase._shared = new CacheDatabase(proxy((op, args) => (call ??= start())(op, args)));
     }
     return CacheDatabase._shared;
   }
