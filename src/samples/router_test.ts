@@ -4,6 +4,7 @@ import { createElement, useEffect, type ReactElement } from 'react';
 import { devPagesOn } from '@/base/dev/dev_pages';
 import { lazyRoute } from '@/base/router/lazy_route';
 import { loginRoute } from '@/ui_login/router_login';
+import { TestRouter as TestRouterNames } from '@/samples/test_route_names';
 
 /** The gallery of the shared components runs as a page of its own: the route opens it there. */
 function WidgetGalleryOpener(): ReactElement {
@@ -19,19 +20,7 @@ function sample<M>(load: () => Promise<M>, build: (m: M) => RoutePage): RouteHan
 }
 
 /** The developer sample pages: defined only in builds and runs with developer pages. */
-export class TestRouter implements IRouterProvider {
-  static readonly testHome = '/test/home';
-  static readonly testSetting = '/test/setting';
-  static readonly testShowState = '/test/show/state';
-  static readonly testShowLoadingAnimation = '/test/animation/loading';
-  static readonly testLogin = '/test/login';
-  static readonly testHtml = 'test/web/html';
-  static readonly testMvvmTest = '/test/mvvm/test';
-  static readonly testMvvmTestDetail = '/test/mvvm/test/detail';
-  static readonly wechatLogin = '/test/login/wechat/login';
-  static readonly testAnim = '/test/anim';
-  static readonly openHtmlFromAssets = 'open/assets/html';
-  static readonly widgetGallery = '/test/widget/gallery';
+export class TestRouter extends TestRouterNames implements IRouterProvider {
 
   initRouter(router: RouteFacility): void {
     // The literal test first, so a release build drops the page imports below it.

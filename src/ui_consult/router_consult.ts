@@ -2,10 +2,10 @@ import type { IRouterProvider } from '@/base/router/i_router_provider';
 import type { RouteFacility } from '@/base/router/route_facility';
 import { lazyRoute } from '@/base/router/lazy_route';
 import { routeWith } from '@/base/router/route_params';
+import { ConsultRouter as ConsultRouterNames } from '@/ui_consult/consult_route_names';
 
 /** The consult answer page. */
-export class ConsultRouter implements IRouterProvider {
-  static readonly consultDetail = 'ui/consult/detail';
+export class ConsultRouter extends ConsultRouterNames implements IRouterProvider {
 
   initRouter(router: RouteFacility): void {
     router.define(

@@ -1,7 +1,7 @@
 import { AppSettings } from '@/base/app_settings';
 import { wanmeiApp, zhidianApp, type OutsideApp } from '@/base/utils/open_outside_app';
-import { HomeRouter } from '@/ui_home/router_home';
-import { MatterRouter } from '@/ui_matter/router_matter';
+import { HomeRouter } from '@/ui_home/home_route_names';
+import { MatterRouter } from '@/ui_matter/matter_route_names';
 import { UrlCheck } from '@/utils/url_check';
 
 /** What a tap on a cell of the home grid does. */

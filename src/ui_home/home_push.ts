@@ -1,7 +1,7 @@
 import { MessageApprovalPushEntity } from '@/entity/local/message_approval_push_entity';
 import { JsonCodec, isJsonObject } from '@/generated/json/base/json_codec';
 import type { PushLocalNotification, PushMessage } from '@/platform/push/push_service';
-import { MatterRouter } from '@/ui_matter/router_matter';
+import { MatterRouter } from '@/ui_matter/matter_route_names';
 
 /** The notice kinds whose opened push opens the to-do form page on Android. */
 export const approvalTypes: readonly string[] = ['PENDING_APPROVAL', 'SEND_DUPLICATE', 'APPROVAL_RESULT', 'APPROVAL_RETURN'];

@@ -9,9 +9,9 @@ import { isJsonObject, type JsonValue } from '@/generated/json/base/json_codec';
 import type { QueryParameters, QueryValue } from '@/http/request_options';
 import { isGranted, permissionsPort, type PermissionStatus } from '@/platform/permissions/permissions';
 import type { HomeViewModel } from '@/ui_home/mvvm/home_view_model';
-import { HomeRouter } from '@/ui_home/router_home';
+import { HomeRouter } from '@/ui_home/home_route_names';
 import { userIdStr } from '@/ui_login/login_sp_keys';
-import { LoginRouter } from '@/ui_login/router_login';
+import { LoginRouter } from '@/ui_login/login_route_names';
 import { SpUtil } from '@/utils/sp_util';
 
 /** The home tab's scan to meeting sign-in; loads with the first tap on the scan icon. */

@@ -2,6 +2,7 @@ import type { IRouterProvider } from '@/base/router/i_router_provider';
 import { lazyRoute } from '@/base/router/lazy_route';
 import type { RouteFacility, RouteHandler } from '@/base/router/route_facility';
 import { routeTo, routeWith } from '@/base/router/route_params';
+import { LoginRouter as LoginRouterNames } from '@/ui_login/login_route_names';
 
 // The sign-in pages are not needed at start-up: each loads with its route.
 const loginPage = (): Promise<typeof import('@/ui_login/page/page_login')> => import('@/ui_login/page/page_login');
@@ -10,16 +11,7 @@ const loginPage = (): Promise<typeof import('@/ui_login/page/page_login')> => im
 export const loginRoute: RouteHandler = lazyRoute(loginPage, (m) => routeTo(() => new m.LoginPage()));
 
 /** Sign-in and account security. */
-export class LoginRouter implements IRouterProvider {
-  static readonly login = 'login/login';
-  static readonly forGotPassWordPage = 'password/forgotpassword';
-  static readonly modifyPssWordPage = 'ui/login/password/modifypassword';
-  static readonly modifyDone = 'password/modifydone';
-  static readonly updatePassWord = 'password/updatepassword';
-  static readonly updatePassWordCode = 'password/updatepasswordcode';
-  static readonly firstLogin = 'page/firstlogin';
-  static readonly newFirstLogin = 'page/first/login/new';
-  static readonly firstLoginPassword = 'page/first/password';
+export class LoginRouter extends LoginRouterNames implements IRouterProvider {
 
   initRouter(router: RouteFacility): void {
     router.define(LoginRouter.login, loginRoute);

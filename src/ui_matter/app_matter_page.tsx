@@ -7,10 +7,10 @@ import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
 import { BaseEventBus, EventKey } from '@/event/base_event_bus';
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
-import { LoginRouter } from '@/ui_login/router_login';
+import { LoginRouter } from '@/ui_login/login_route_names';
 import MatterTabs, { type MatterTabPages } from '@/ui_matter/app_matter_tabs';
 import { MatterViewModel } from '@/ui_matter/mvvm/matter_view_model';
-import { MatterRouter } from '@/ui_matter/router_matter';
+import { MatterRouter } from '@/ui_matter/matter_route_names';
 import { TabController } from '@/widget/tab_bar/tab_controller';
 import '@/ui_matter/matter.css';
 

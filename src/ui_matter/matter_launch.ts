@@ -2,9 +2,9 @@ import { RouterUtils } from '@/base/router/router_utils';
 import { openOutsideApp, wanmeiApp, zhidianApp, type OutsideApp } from '@/base/utils/open_outside_app';
 import type { BuildContext } from '@/base/widget/build_context';
 import type { JsonInt } from '@/generated/json/base/json_field';
-import { HomeRouter } from '@/ui_home/router_home';
-import { MineRouter } from '@/ui_mine/router_mine';
-import { MatterRouter } from '@/ui_matter/router_matter';
+import { HomeRouter } from '@/ui_home/home_route_names';
+import { MineRouter } from '@/ui_mine/mine_route_names';
+import { MatterRouter } from '@/ui_matter/matter_route_names';
 
 /** What opening a service does. */
 export type ServiceTarget = { readonly kind: 'route'; readonly path: string } | { readonly kind: 'app'; readonly app: OutsideApp };

@@ -22,7 +22,7 @@ import {
   type MatterTaskViewModel,
 } from '@/ui_matter/mvvm/matter_detail_view_model';
 import { formMessage, isAbsoluteWebUrl, type FormAction, type FormPageKind } from '@/ui_matter/mvvm/matter_form_message';
-import { MatterRouter } from '@/ui_matter/router_matter';
+import { MatterRouter } from '@/ui_matter/matter_route_names';
 import { FormFrame, type FormFrameHandle } from '@/widget/form_frame/form_frame';
 import { LoadingSpinKitThreeBounce } from '@/widget/loading/loading_spin_kit';
 import '@/ui_matter/matter_form.css';

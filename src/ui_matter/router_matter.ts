@@ -6,6 +6,7 @@ import { routeTo, routeWith } from '@/base/router/route_params';
 import type { PageArgs } from '@/base/router/route_params';
 import { BaseWidget, type BaseWidgetState } from '@/base/widget/base_widget';
 import { WebSocketProvider } from '@/provider/web_socket_provider';
+import { MatterRouter as MatterRouterNames } from '@/ui_matter/matter_route_names';
 
 const formPages = () => import('@/ui_matter/page_matter_form');
 
@@ -37,12 +38,7 @@ export const matterWebViewRoute = lazyRoute(
 );
 
 /** Matters and approvals. */
-export class MatterRouter implements IRouterProvider {
-  static readonly matterSearch = 'ui/page/matter/search';
-  static readonly matterDetail = 'ui/page/matter/detail';
-  static readonly matterApprovalDetail = 'ui/page/matter/approval/detail';
-  static readonly matterTodoDetail = 'ui/page/matter/todo/detail';
-  static readonly matterLeaveUserList = 'ui/page/matter/leave/user/list';
+export class MatterRouter extends MatterRouterNames implements IRouterProvider {
 
   initRouter(router: RouteFacility): void {
     router.define(

@@ -5,7 +5,7 @@ import { assetUrl } from '@/res/assets';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { badgeLook } from '@/ui_home/home_launch';
 import { mineHeaderPicture } from '@/ui_mine/mine_header';
-import { MineRouter } from '@/ui_mine/router_mine';
+import { MineRouter } from '@/ui_mine/mine_route_names';
 import type { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
 import type { RefreshController } from '@/widget/refresh/refresh_controller';
 import { RefreshListView } from '@/widget/refresh/refresh_list_view';

@@ -2,6 +2,7 @@ import type { IRouterProvider } from '@/base/router/i_router_provider';
 import type { RouteFacility } from '@/base/router/route_facility';
 import { lazyRoute } from '@/base/router/lazy_route';
 import { routeTo, routeWith } from '@/base/router/route_params';
+import { MineRouter as MineRouterNames } from '@/ui_mine/mine_route_names';
 
 // The profile, change and theme pages load with their routes.
 const personalData = (): Promise<typeof import('@/ui_mine/page/page_personal_data')> => import('@/ui_mine/page/page_personal_data');
@@ -13,20 +14,7 @@ const meetRecord = (): Promise<typeof import('@/ui_mine/page/page_meet_record')>
 const collections = (): Promise<typeof import('@/ui_mine/page/page_my_collection')> => import('@/ui_mine/page/page_my_collection');
 
 /** The personal center and the handling lists. */
-export class MineRouter implements IRouterProvider {
-  static readonly mineHandle = 'ui/mine/handle';
-  static readonly mineHandleItem = 'ui/mine/handle/item';
-  static readonly mineMessage = 'ui/mine/message';
-  static readonly personalDataPage = 'ui/mine/personaldata';
-  static readonly teacherPersonalDataPage = 'ui/mine/teacher/personaldata';
-  static readonly settingPage = 'ui/mine/setting';
-  static readonly mineSettingTheme = 'ui/mine/setting/theme';
-  static readonly modifyNickName = 'ui/mine/modifynickname';
-  static readonly modifyPhone = 'ui/mine/modifyphone';
-  static readonly updateMemberEmail = 'ui/mine/update/email';
-  static readonly mycollection = 'ui/mine/mycollection';
-  static readonly myMessageSearch = 'ui/mine/my/message/search';
-  static readonly meetRecord = 'ui/mine/meet/record';
+export class MineRouter extends MineRouterNames implements IRouterProvider {
 
   initRouter(router: RouteFacility): void {
     router.define(MineRouter.mineHandle, lazyRoute(handlePages, (m) => routeTo(() => new m.MineHandlePage())));

@@ -21,7 +21,7 @@ import { FakeLocationService } from '@/platform/location/fake_location_service';
 import { LocationClient } from '@/platform/location/location_service';
 import { FakePushService } from '@/platform/push/fake_push_service';
 import { PushClient } from '@/platform/push/push_service';
-import { HomeRouter } from '@/ui_home/router_home';
+import { HomeRouter } from '@/ui_home/home_route_names';
 import { MemoryBackend, SpUtil, type SpBackend } from '@/utils/sp_util';
 
 const order: string[] = [];

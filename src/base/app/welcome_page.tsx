@@ -9,7 +9,7 @@ import { ScreenType } from '@/base/widget/screen_type';
 import { assetUrl } from '@/res/assets';
 import { SpUtil } from '@/utils/sp_util';
 import { CustomButton } from '@/widget/small/custom_button';
-import { HomeRouter } from '@/ui_home/router_home';
+import { HomeRouter } from '@/ui_home/home_route_names';
 import '@/base/app/welcome_page.css';
 
 export const isShowWelcomePage = 'isShowWelcomePage';

@@ -12,9 +12,9 @@ import { freshApp, loggingPage } from '@/base/widget/widget_test_kit';
 import { WebViewPage } from '@/base/pages/web_view_page';
 import { PhotoGalleryPage } from '@/base/pages/photo_gallery_page';
 import { WebSocketProvider } from '@/provider/web_socket_provider';
-import { LoginRouter } from '@/ui_login/router_login';
-import { HomeRouter } from '@/ui_home/router_home';
-import { MineRouter } from '@/ui_mine/router_mine';
+import { LoginRouter } from '@/ui_login/login_route_names';
+import { HomeRouter } from '@/ui_home/home_route_names';
+import { MineRouter } from '@/ui_mine/mine_route_names';
 
 function Notes({ id }: { id: string }): ReactElement {
   const [n, setN] = useState(0);

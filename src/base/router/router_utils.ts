@@ -1,6 +1,6 @@
 import { Application } from '@/base/router/application';
 import { PageStack, RouteTransition, type PushOptions } from '@/base/router/page_stack';
-import { Routers } from '@/base/router/routers';
+import { Routers } from '@/base/router/route_names';
 import type { BuildContext } from '@/base/widget/build_context';
 
 /** Takes the focus from whatever field holds it, so no soft keyboard stays across a page change. */

@@ -10,6 +10,7 @@ import { HomeRouter } from '@/ui_home/router_home';
 import { LoginRouter } from '@/ui_login/router_login';
 import { matterWebViewRoute, MatterRouter } from '@/ui_matter/router_matter';
 import { MineRouter } from '@/ui_mine/router_mine';
+import { Routers as RoutersNames } from '@/base/router/route_names';
 
 const notFound: RouteHandler = () => {
   console.log('未找到目标页');
@@ -46,13 +47,11 @@ const openFileRoute: RouteHandler = lazyRoute(
 );
 
 /** The route table: the four shared routes, then every area's own. */
-export class Routers {
-  private constructor() {}
+export class Routers extends RoutersNames {
+  private constructor() {
+    super();
+  }
 
-  static readonly webViewPage = '/webview';
-  static readonly matterWebViewPage = '/matter/webview';
-  static readonly preViewPAgePage = '/preview/photo';
-  static readonly openFilePage = '/openFile';
 
   private static readonly _listRouter: IRouterProvider[] = [];
 

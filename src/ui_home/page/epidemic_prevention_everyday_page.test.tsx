@@ -8,6 +8,7 @@ import { LocationClient } from '@/platform/location/location_service';
 import { FakePermissions, setPermissionsPort } from '@/platform/permissions/permissions';
 import { PageStack } from '@/base/router/page_stack';
 import { answer, okReply, type FakeCall } from '@/ui_home/mvvm/service_test_kit';
+import { Routers } from '@/base/router/routers';
 import { pageWorld, showStack } from '@/ui_home/page/epidemic_page_test_kit';
 // Loaded with the file, so no test waits for the lazily loaded page's code.
 import '@/ui_home/page/epidemic_prevention_everyday_page';
@@ -18,7 +19,7 @@ let hub: FakeLocationHub;
 let results: unknown[];
 
 beforeEach(async () => {
-  ({ calls, shown } = await pageWorld());
+  ({ calls, shown } = await pageWorld((r) => Routers.configureRoutes(r)));
   hub = new FakeLocationHub();
   hub.setAnswer(null);
   LocationClient.installFactory(hub.create);

@@ -4,6 +4,7 @@ import { RouterUtils } from '@/base/router/router_utils';
 import { EpidemicIsPunchInTodayEntity } from '@/entity/result/epidemic_is_punch_in_today_entity';
 import { PageStack } from '@/base/router/page_stack';
 import { answer, okReply, type FakeCall } from '@/ui_home/mvvm/service_test_kit';
+import { Routers } from '@/base/router/routers';
 import { pageWorld, showStack } from '@/ui_home/page/epidemic_page_test_kit';
 // Loaded with the file, so no test waits for the lazily loaded page's code.
 import '@/ui_home/page/epidemic_prevention_home_page';
@@ -11,7 +12,7 @@ import '@/ui_home/page/epidemic_prevention_home_page';
 let calls: FakeCall[];
 
 beforeEach(async () => {
-  ({ calls } = await pageWorld());
+  ({ calls } = await pageWorld((r) => Routers.configureRoutes(r)));
 });
 afterEach(() => {
   cleanup();

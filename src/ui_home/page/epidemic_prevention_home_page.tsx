@@ -13,7 +13,7 @@ import { assetUrl } from '@/res/assets';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { dayText } from '@/ui_home/mvvm/epidemic_day';
 import { HomeEpidemicViewModel } from '@/ui_home/mvvm/home_epidemic_view_model';
-import { HomeRouter } from '@/ui_home/router_home';
+import { HomeRouter } from '@/ui_home/home_route_names';
 import { BannerItem, BannerWidget } from '@/widget/banner/banner_widget';
 
 export const punchInTags = {

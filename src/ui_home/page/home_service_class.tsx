@@ -12,7 +12,7 @@ import { assetUrl } from '@/res/assets';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { femaleIcon, maleIcon } from '@/ui_home/item/item_class_roster';
 import { MyClassViewModel } from '@/ui_home/mvvm/servicr_class_view_model';
-import { HomeRouter } from '@/ui_home/router_home';
+import { HomeRouter } from '@/ui_home/home_route_names';
 
 /** An unset count shows as nothing. */
 const count = (v: JsonInt | null): string => (v === null ? '' : String(v));

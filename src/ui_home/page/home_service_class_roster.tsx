@@ -8,7 +8,7 @@ import { ScreenType } from '@/base/widget/screen_type';
 import { RosterRow } from '@/ui_home/item/item_class_roster';
 import { PageCursor, type PageRequest } from '@/ui_home/mvvm/page_cursor';
 import { MyClassViewModel } from '@/ui_home/mvvm/servicr_class_view_model';
-import { HomeRouter } from '@/ui_home/router_home';
+import { HomeRouter } from '@/ui_home/home_route_names';
 import { SearchIcon } from '@/ui_home/widget/search_icon';
 import { RefreshListPageState } from '@/ui_home/widget/refresh_list_page';
 

@@ -10,7 +10,7 @@ import { LoadImage } from '@/image/load_image';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { HomeViewModel } from '@/ui_home/mvvm/home_view_model';
 import { NewsListPaging, type NewsPageLoad } from '@/ui_home/page/news_list_paging';
-import { HomeRouter } from '@/ui_home/router_home';
+import { HomeRouter } from '@/ui_home/home_route_names';
 import { RefreshListPageState } from '@/ui_home/widget/refresh_list_page';
 import { UrlCheck } from '@/utils/url_check';
 import '@/ui_home/widget/news_list_page.css';

@@ -9,7 +9,7 @@ import { BaseTextStyle } from '@/res/base_text_style';
 import { SpUtil } from '@/utils/sp_util';
 import { networkTokenByLogin } from '@/ui_login/login_sp_keys';
 import { FirstLoginModel } from '@/ui_login/mvvm/login_firstmodel';
-import { LoginRouter } from '@/ui_login/router_login';
+import { LoginRouter } from '@/ui_login/login_route_names';
 import { accountForm, codePage, CountdownPageState, topPage } from '@/ui_login/password/password_form';
 import { digit, keepInput } from '@/ui_login/widget/login_widgets';
 

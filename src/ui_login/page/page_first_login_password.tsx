@@ -4,7 +4,7 @@ import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { FirstLoginModel } from '@/ui_login/mvvm/login_firstmodel';
-import { LoginRouter } from '@/ui_login/router_login';
+import { LoginRouter } from '@/ui_login/login_route_names';
 import { NewPasswordPageState } from '@/ui_login/password/password_form';
 
 /** First sign-in, step 2: the new password, sent with the checked mobile, e-mail and code. */

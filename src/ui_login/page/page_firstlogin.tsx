@@ -11,7 +11,7 @@ import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { memberPasswordInfo, SecureStorage } from '@/platform/secure_store/secure_store';
 import { AppProviders } from '@/provider/app_providers';
 import { BaseTextStyle } from '@/res/base_text_style';
-import { HomeRouter } from '@/ui_home/router_home';
+import { HomeRouter } from '@/ui_home/home_route_names';
 import { SpUtil } from '@/utils/sp_util';
 import { userTypess } from '@/ui_login/login_sp_keys';
 import { FirstLoginModel } from '@/ui_login/mvvm/login_firstmodel';

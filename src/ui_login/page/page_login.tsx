@@ -20,7 +20,7 @@ import { AppProviders } from '@/provider/app_providers';
 import type { LoginProvider } from '@/provider/login_provider';
 import type { MessageProvider } from '@/provider/message_provider';
 import { webSocketProvider } from '@/provider/web_socket_provider';
-import { HomeRouter } from '@/ui_home/router_home';
+import { HomeRouter } from '@/ui_home/home_route_names';
 import { SpUtil } from '@/utils/sp_util';
 import {
   isOpenBiometricsLogin,
@@ -30,7 +30,7 @@ import {
   userTypess,
 } from '@/ui_login/login_sp_keys';
 import { LoginModel } from '@/ui_login/mvvm/login_model';
-import { LoginRouter } from '@/ui_login/router_login';
+import { LoginRouter } from '@/ui_login/login_route_names';
 import { afterReplacedPagesGone, connectFreshSocket } from '@/ui_login/page/login_session';
 import { AssetImage, EyeButton, isBlankTap, keepInput, letterOrDigit, pushForClose } from '@/ui_login/widget/login_widgets';
 

@@ -7,7 +7,7 @@ import type { BuildContext } from '@/base/widget/build_context';
 import { LoginForgetPasswordInfoEntity } from '@/entity/result/login_forget_password_info_entity';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { ForgetInfo } from '@/ui_login/mvvm/login_forget_info';
-import { LoginRouter } from '@/ui_login/router_login';
+import { LoginRouter } from '@/ui_login/login_route_names';
 import { ContactCodePageState } from '@/ui_login/password/password_form';
 
 /** Forgotten password, step 1: the account number, the way of the code, the code. */

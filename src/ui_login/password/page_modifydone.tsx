@@ -9,7 +9,7 @@ import { AppProviders } from '@/provider/app_providers';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { SpUtil } from '@/utils/sp_util';
 import { networkTokenByLogin, userTypess } from '@/ui_login/login_sp_keys';
-import { LoginRouter } from '@/ui_login/router_login';
+import { LoginRouter } from '@/ui_login/login_route_names';
 import { topPage } from '@/ui_login/password/password_form';
 import { AssetImage } from '@/ui_login/widget/login_widgets';
 

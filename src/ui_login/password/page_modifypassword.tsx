@@ -5,7 +5,7 @@ import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { LoginForgetPasswordInfoEntity } from '@/entity/result/login_forget_password_info_entity';
 import { ForgetInfo } from '@/ui_login/mvvm/login_forget_info';
-import { LoginRouter } from '@/ui_login/router_login';
+import { LoginRouter } from '@/ui_login/login_route_names';
 import { NewPasswordPageState } from '@/ui_login/password/password_form';
 
 /** Forgotten password, step 2: the new password twice, then the reset. */

@@ -6,7 +6,7 @@ import { BaseWidget } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { LoginForgetPasswordInfoEntity } from '@/entity/result/login_forget_password_info_entity';
 import { UpdatePassWord } from '@/ui_login/mvvm/update_password_model';
-import { LoginRouter } from '@/ui_login/router_login';
+import { LoginRouter } from '@/ui_login/login_route_names';
 import { NewPasswordPageState, passwordRow } from '@/ui_login/password/password_form';
 
 /** Change password, step 2: the old password, the new one twice, then the change. */

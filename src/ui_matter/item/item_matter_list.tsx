@@ -12,7 +12,7 @@ import { LoadImage } from '@/image/load_image';
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { LoadState } from '@/mvvm/load_state';
 import { BaseTextStyle } from '@/res/base_text_style';
-import { LoginRouter } from '@/ui_login/router_login';
+import { LoginRouter } from '@/ui_login/login_route_names';
 import { launchService, matterDetailPath } from '@/ui_matter/matter_launch';
 import { MatterViewModel } from '@/ui_matter/mvvm/matter_view_model';
 import { PressButton } from '@/ui_matter/widget/press_button';

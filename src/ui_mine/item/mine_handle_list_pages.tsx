@@ -12,8 +12,8 @@ import type { MineWaitHandleList } from '@/entity/result/mine_wait_handle_entity
 import { BaseEventBus } from '@/event/base_event_bus';
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { BaseTextStyle } from '@/res/base_text_style';
-import { LoginRouter } from '@/ui_login/router_login';
-import { MatterRouter } from '@/ui_matter/router_matter';
+import { LoginRouter } from '@/ui_login/login_route_names';
+import { MatterRouter } from '@/ui_matter/matter_route_names';
 import { MineHandlePaging, type HandleListLoad } from '@/ui_mine/mvvm/mine_handle_paging';
 import { MineHandleViewModel } from '@/ui_mine/mvvm/mine_handle_view_model';
 import { BasicRefreshFooter } from '@/widget/refresh/basic_refresh_footer';

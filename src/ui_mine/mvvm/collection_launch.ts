@@ -2,8 +2,8 @@ import { openOutsideApp, wanmeiApp, zhidianApp, type OutsideApp } from '@/base/u
 import { RouterUtils } from '@/base/router/router_utils';
 import type { BuildContext } from '@/base/widget/build_context';
 import type { JsonInt } from '@/generated/json/base/json_field';
-import { HomeRouter } from '@/ui_home/router_home';
-import { MineRouter } from '@/ui_mine/router_mine';
+import { HomeRouter } from '@/ui_home/home_route_names';
+import { MineRouter } from '@/ui_mine/mine_route_names';
 
 /** What a collected service opens. */
 export type CollectionTarget = { readonly kind: 'route'; readonly path: string } | { readonly kind: 'app'; readonly app: OutsideApp };

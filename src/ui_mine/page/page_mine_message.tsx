@@ -9,7 +9,7 @@ import type { ListResult } from '@/ui_mine/mvvm/filter_list_view_model';
 import { sentTime } from '@/ui_mine/mvvm/filter_times';
 import { messagePageSize, MyMessageViewModel } from '@/ui_mine/mvvm/my_message_view_model';
 import { FilterListPageState } from '@/ui_mine/page/filter_list_page';
-import { MineRouter } from '@/ui_mine/router_mine';
+import { MineRouter } from '@/ui_mine/mine_route_names';
 import { ChipGrid, FilterPanel, FilterSection, SearchIcon, halfScreenHeight, sentTimes } from '@/ui_mine/widget/filter_panel';
 
 /** The messages pushed to the user, twenty a page, narrowed by type, push way and time. */

@@ -11,7 +11,7 @@ import { LoadImage } from '@/image/load_image';
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { assetUrl } from '@/res/assets';
 import { BaseTextStyle } from '@/res/base_text_style';
-import { MatterRouter } from '@/ui_matter/router_matter';
+import { MatterRouter } from '@/ui_matter/matter_route_names';
 import { launchCollectedService } from '@/ui_mine/mvvm/collection_launch';
 import { idText, MineMyCollectionViewModel } from '@/ui_mine/mvvm/mine_my_collection_view_model';
 import '@/ui_mine/widget/filter_panel.css';
