@@ -1,6 +1,8 @@
 // The paged-list benchmark: a list filled to 1,000 rows by load-more, then scrolled from top to
-// bottom, beside the same rows as plain markup in the same browser. Prints the longest task of
-// the scroll and of the last append; exits non-zero when a task of the scroll passes 50 ms.
+// bottom, beside the same rows as plain markup in the same browser. Prints the longest main-thread
+// task of the scroll (from Chromium's trace, so tasks under 50 ms are timed too) and of the last
+// append, and the slowest scroll frame; exits non-zero when a scroll task passes 30 ms or the
+// slowest frame passes twice the plain markup's.
 //   npm run bench:list
 // Each case opens its page on a fresh phone (375x812) against the fake platform.
 import type { Page } from 'playwright-core';
@@ -9,14 +11,22 @@ import { AppHarness } from '../e2e/helpers';
 import { ServicesControl } from '../fake-platform/routes/campus_services';
 import { HandlingControl } from '../fake-platform/routes/handling';
 import { MessagesControl } from '../fake-platform/routes/mine_messages';
+import { traceTasks } from './trace_tasks';
 
-const budgetMs = 50;
+const budgetMs = 30;
+const frameRatioBudget = 2;
 const rowsWanted = 1000;
+
+interface Opened {
+  page: Page;
+  list: string;
+  row: string;
+}
 
 interface Case {
   name: string;
-  /** Opens the list on `harness` and fills it to `rowsWanted` rows; answers the list's test id and row test id. */
-  open(harness: AppHarness): Promise<{ page: Page; list: string; row: string; lastAppend: number; lastAppendMs: number }>;
+  /** Opens the list on `harness` with `rowsWanted` rows on the platform; answers the page, the list's test id and row test id. */
+  open(harness: AppHarness): Promise<Opened>;
 }
 
 /** The app as a seeded user who signed in earlier, on `path`. */
@@ -34,25 +44,6 @@ async function openSignedIn(harness: AppHarness, account: string, path: string):
     (window as unknown as { __tallowmere: { router: { push(c: null, p: string): void } } }).__tallowmere.router.push(null, p);
   }, path);
   return page;
-}
-
-/** Records the browser's long tasks (50 ms and more) from now on. */
-async function watchTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tasks: Array<{ start: number; duration: number }> };
-    w.__tasks = [];
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: false });
-  });
-}
-
-/** The longest long task between two page times (0: none reached 50 ms). */
-function longestBetween(page: Page, from: number, to: number): Promise<number> {
-  return page.evaluate(
-    ([a, b]) => Math.max(0, ...(window as unknown as { __tasks: Array<{ start: number; duration: number }> }).__tasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration)),
-    [from, to] as const,
-  );
 }
 
 /** Scrolls `list` from its top to its end, one step a frame; answers the page times of start and end. */
@@ -85,8 +76,7 @@ const cases: Case[] = [
       const page = await openSignedIn(harness, '2021010101', 'ui/home/campus/card');
       await page.getByTestId('campus-card-row').first().waitFor();
       await page.getByTestId('campus-card-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await watchTasks(page);
-      return { page, list: 'campus-card-list', row: 'campus-card-row', ...(await fillByLoadMore(page, 'campus-card-list', 'campus-card-row')) };
+      return { page, list: 'campus-card-list', row: 'campus-card-row' };
     },
   },
   {
@@ -95,8 +85,7 @@ const cases: Case[] = [
       await new HandlingControl(harness.url).setRows('T20001', 'todo', rowsWanted);
       const page = await openSignedIn(harness, 'T20001', `ui/mine/handle/item?type=0&appbarTitle=${encodeURIComponent('我的待办')}`);
       await page.getByTestId('handle-wait-row').first().waitFor();
-      await watchTasks(page);
-      return { page, list: 'handle-wait-list', row: 'handle-wait-row', ...(await fillByLoadMore(page, 'handle-wait-list', 'handle-wait-row')) };
+      return { page, list: 'handle-wait-list', row: 'handle-wait-row' };
     },
   },
   {
@@ -115,43 +104,45 @@ const cases: Case[] = [
       await new MessagesControl(harness.url).setMessages('10001', rows);
       const page = await openSignedIn(harness, '2021010101', 'ui/mine/message');
       await page.getByTestId('message-row').first().waitFor();
-      await watchTasks(page);
-      return { page, list: 'message-list', row: 'message-row', ...(await fillByLoadMore(page, 'message-list', 'message-row')) };
+      return { page, list: 'message-list', row: 'message-row' };
     },
   },
 ];
 
 /**
- * Pulls `list` up until it holds `rowsWanted` rows; answers when the last append was asked for
- * (page time) and how long it took to show.
+ * One pull at the end of `list`, once its footer is idle again (a pull while it still shows the
+ * last outcome starts nothing); answers how many rows it added, how long they took to show, and,
+ * when traced, the longest task meanwhile.
  */
-async function fillByLoadMore(page: Page, list: string, row: string): Promise<{ lastAppend: number; lastAppendMs: number }> {
-  let lastAppend = 0;
-  let lastAppendMs = 0;
-  for (;;) {
-    const count = await page.getByTestId(row).count();
-    if (count >= rowsWanted) break;
-    const before = await page.evaluate(() => performance.now());
-    // From a little above the end, so the list always sees a scroll.
-    await page.getByTestId(list).evaluate(async (el) => {
-      el.scrollTop = el.scrollHeight - el.clientHeight - 40;
-      await new Promise((r) => requestAnimationFrame(r));
-      el.scrollTop = el.scrollHeight;
-    });
-    await page
-      .waitForFunction(
-        ([r, n]) => document.querySelectorAll(`[data-testid="${r}"]`).length > n,
-        [row, count] as const,
-        // A pull while the footer still shows the last outcome starts nothing: pull again soon.
-        { timeout: 1000, polling: 'raf' },
-      )
-      .then(async () => {
-        lastAppend = before;
-        lastAppendMs = (await page.evaluate(() => performance.now())) - before;
-      })
-      .catch(() => undefined);
+async function pullOnce({ page, list, row }: Opened, trace: boolean): Promise<{ added: number; ms: number; longestTask: number }> {
+  const count = await page.getByTestId(row).count();
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"] [data-testid="refresh-footer"]`)?.getAttribute('data-mode') === 'idle',
+    list,
+    { polling: 'raf' },
+  );
+  const stop = trace ? await traceTasks(page) : null;
+  const before = await page.evaluate(() => performance.now());
+  // From a little above the end, so the list always sees a scroll.
+  await page.getByTestId(list).evaluate(async (el) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight - 40;
+    await new Promise((r) => requestAnimationFrame(r));
+    el.scrollTop = el.scrollHeight;
+  });
+  await page.waitForFunction(([r, n]) => document.querySelectorAll(`[data-testid="${r}"]`).length > n, [row, count] as const, {
+    polling: 'raf',
+  });
+  const ms = (await page.evaluate(() => performance.now())) - before;
+  const added = (await page.getByTestId(row).count()) - count;
+  return { added, ms, longestTask: stop ? (await stop()).longestTask : 0 };
+}
+
+/** Pulls the list up until one more page fills it to `rowsWanted` rows. */
+async function fillToLastPage(opened: Opened): Promise<void> {
+  let pageSize = 0;
+  while ((await opened.page.getByTestId(opened.row).count()) + Math.max(pageSize, 1) < rowsWanted) {
+    pageSize = Math.max(pageSize, (await pullOnce(opened, false)).added);
   }
-  return { lastAppend, lastAppendMs };
 }
 
 /** The same rows as plain markup in a plain scroll box. */
@@ -166,14 +157,14 @@ async function baseline(harness: AppHarness, page: Page, list: string, row: stri
     '<!doctype html><html><body style="margin:0"><style>.row{padding:10px 16px;border-bottom:1px solid #eee;font:14px sans-serif}</style>' +
       `<div data-testid="plain" style="height:100vh;overflow-y:auto">${html}</div></body></html>`,
   );
-  await watchTasks(plain);
+  const stop = await traceTasks(plain);
   const s = await scrollThrough(plain, 'plain');
-  const scroll = await longestBetween(plain, s.from, s.to);
+  const scroll = (await stop()).longestTask;
   await context.close();
   return { scroll, worstFrame: s.worstFrame };
 }
 
-const ms = (v: number): string => (v === 0 ? `< ${budgetMs} ms` : `${v.toFixed(0)} ms`);
+const ms = (v: number): string => `${v.toFixed(1)} ms`;
 
 process.env.E2E_SKIP_BUILD = process.env.BENCH_SKIP_BUILD ?? '';
 console.log('building the app (debug) …');
@@ -181,23 +172,36 @@ await buildForTests();
 const harness = await AppHarness.start();
 let missed = false;
 try {
-  for (const c of cases) {
-    const { page, list, row, lastAppend, lastAppendMs } = await c.open(harness);
-    const appendEnd = await page.evaluate(() => performance.now());
-    const append = await longestBetween(page, lastAppend, appendEnd);
+  // The lists fill side by side (most of it is waiting on the footers); what is measured runs one at a time.
+  const opened = await Promise.all(cases.map((c) => c.open(harness)));
+  await Promise.all(opened.map(fillToLastPage));
+  for (const [i, c] of cases.entries()) {
+    const o = opened[i]!;
+    const { page, list, row } = o;
+    let last = await pullOnce(o, true);
+    while ((await page.getByTestId(row).count()) < rowsWanted) last = await pullOnce(o, true);
+    const lastAppendTask = last.longestTask;
+    const lastAppendMs = last.ms;
+    const stop = await traceTasks(page);
     const s = await scrollThrough(page, list);
-    const scroll = await longestBetween(page, s.from, s.to);
+    const scroll = (await stop()).longestTask;
     const rows = await page.getByTestId(row).count();
     const base = await baseline(harness, page, list, row);
     console.log(`\n${c.name}: ${rows} rows, scrolled in ${s.frames} frames`);
     console.log('                          list        plain markup');
     console.log(`longest task, scroll      ${ms(scroll).padEnd(12)}${ms(base.scroll)}`);
-    console.log(`longest task, last append ${ms(append).padEnd(12)}-`);
-    console.log(`time to add the last page ${`${lastAppendMs.toFixed(0)} ms`.padEnd(12)}-`);
-    console.log(`slowest frame, scroll     ${`${s.worstFrame.toFixed(0)} ms`.padEnd(12)}${base.worstFrame.toFixed(0)} ms`);
-    const ok = rows >= rowsWanted && scroll <= budgetMs;
-    if (!ok) missed = true;
-    console.log(`budget: ${rowsWanted} rows and no task over ${budgetMs} ms while scrolling — ${ok ? 'within' : 'MISSED'}`);
+    console.log(`longest task, last append ${ms(lastAppendTask).padEnd(12)}-`);
+    console.log(`time to add the last page ${ms(lastAppendMs).padEnd(12)}-`);
+    console.log(`slowest frame, scroll     ${ms(s.worstFrame).padEnd(12)}${ms(base.worstFrame)}`);
+    const checks: Array<[string, boolean]> = [
+      [`${rowsWanted} rows`, rows >= rowsWanted],
+      [`no task over ${budgetMs} ms while scrolling`, scroll <= budgetMs],
+      [`slowest frame within ${frameRatioBudget}x the plain markup's (${ms(base.worstFrame * frameRatioBudget)})`, s.worstFrame <= base.worstFrame * frameRatioBudget],
+    ];
+    for (const [name, ok] of checks) {
+      if (!ok) missed = true;
+      console.log(`budget: ${name} — ${ok ? 'within' : 'MISSED'}`);
+    }
   }
 } finally {
   await harness.close();

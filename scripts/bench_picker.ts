@@ -137,7 +137,7 @@ async function main(): Promise<void> {
     const cell = (375 - 6) / 4 + 2;
     const cellBound = (Math.ceil((812 - 56) / cell) + 1 + 6) * 4;
     const checks: [string, boolean][] = [
-      [`frame p95 within 1.5x the plain grid's (${(baseline.p95 * 1.5).toFixed(1)} ms)`, picker.p95 <= baseline.p95 * 1.5],
+      [`frame p95 within 10 % of the plain grid's (${(baseline.p95 * 1.1).toFixed(1)} ms)`, picker.p95 <= baseline.p95 * 1.1],
       ['no long task over 50 ms while scrolling', picker.longestTask <= 50],
       [`cells bounded by the rows in view plus a margin (${cellBound})`, picker.maxCells <= cellBound],
     ];

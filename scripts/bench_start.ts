@@ -68,7 +68,16 @@ function appPages(platform: FakePlatform): LighthousePage[] {
 }
 
 /** Lighthouse budgets of every app page: the lowest score each category may have. */
-const lighthouseBudgets: Record<string, number> = { performance: 95, accessibility: 95, 'best-practices': 100 };
+const lighthouseBudgets: Record<string, number> = { performance: 97, accessibility: 97, 'best-practices': 100 };
+
+/** Budgets of the timed metrics (median, ms): the most each may take. */
+const metricBudgets: Record<string, { title: string; most: number }> = {
+  'total-blocking-time': { title: 'Total Blocking Time', most: 100 },
+  'largest-contentful-paint': { title: 'Largest Contentful Paint', most: 2000 },
+};
+
+/** The initial JS may be at most this many times a blank Vite + React page's (gzip). */
+const initialJsRatioBudget = 2;
 
 /** The scripts the page loads before anything else: its module entry and what it preloads. */
 function initialScripts(dist: string): { files: string[]; gzip: number; raw: number } {
@@ -247,12 +256,14 @@ try {
   console.log(`initial scripts of the app: ${appJs.files.join(', ')}`);
   const jsWithin = appJs.gzip <= 170 * 1024;
   console.log(`budget: initial JS for start-up + home tab at most 170 KB gzip — ${jsWithin ? 'within' : 'OVER'}`);
+  const ratioWithin = appJs.gzip <= blankJs.gzip * initialJsRatioBudget;
+  console.log(`budget: initial JS at most ${initialJsRatioBudget}x the blank page's (gzip) — ${ratioWithin ? 'within' : 'OVER'}`);
   await browser.close();
   browser = null;
 
   console.log(`\nLighthouse ${lighthouseVersion()} (mobile preset, median of ${lighthouseRuns}) …`);
   const blankScores = await lighthouseScores(blank.url, { name: 'blank Vite + React', prefs: {}, taps: [], ready: '[data-first-page]' }, lighthouseRuns, { reportDir });
-  const missed: string[] = jsWithin ? [] : ['initial JS'];
+  const missed: string[] = [...(jsWithin ? [] : ['initial JS']), ...(ratioWithin ? [] : ['initial JS ratio'])];
   for (const page of appPages(platform)) {
     const scores = await lighthouseScores(platform.url, page, lighthouseRuns, { reportDir });
     const table: string[][] = [['', page.name, 'blank Vite + React', 'budget', '']];
@@ -262,6 +273,15 @@ try {
       const verdict = floor === undefined ? '' : got !== undefined && got >= floor ? 'within' : 'MISSED';
       if (verdict === 'MISSED') missed.push(`${page.name}: ${title}`);
       table.push([title, show(got, scores.runs[id]), show(blankScores.median[id], blankScores.runs[id]), floor === undefined ? '' : `>= ${floor}`, verdict]);
+    }
+    for (const [id, { title, most }] of Object.entries(metricBudgets)) {
+      const got = scores.metrics[id];
+      const base = blankScores.metrics[id];
+      const verdict = got !== undefined && got.median <= most ? 'within' : 'MISSED';
+      if (verdict === 'MISSED') missed.push(`${page.name}: ${title}`);
+      const msOf = (m: { median: number; runs: number[] } | undefined): string =>
+        m === undefined ? 'n/a' : `${m.median.toFixed(0)} ms (${m.runs.map((x) => x.toFixed(0)).join(' ')})`;
+      table.push([title, msOf(got), msOf(base), `<= ${most} ms`, verdict]);
     }
     const w = table[0]!.map((_, c) => Math.max(...table.map((r) => r[c]!.length)));
     for (const r of table) console.log(r.map((cell, c) => cell.padEnd(w[c]!)).join('   ').trimEnd());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exceptConsoleErrors, type ExpectedConsoleError } from './lighthouse_run';
+import { exceptConsoleErrors, exceptContrast, type ExpectedConsoleError, type ExpectedContrast } from './lighthouse_run';
 
 type Report = Parameters<typeof exceptConsoleErrors>[0];
 
@@ -53,5 +53,58 @@ describe('console errors the page makes by design', () => {
   it('change nothing when there is no error or nothing is expected', () => {
     expect(exceptConsoleErrors(report([]), [count])).toBeNull();
     expect(exceptConsoleErrors(report([refused('http://127.0.0.1:1/app/work/count', 401)]), [])).toBeNull();
+  });
+});
+
+const tabLabel: ExpectedContrast = { foreground: '#bdc4ce', background: '#ffffff', why: 'inactive tab label' };
+const lowContrast = (fg: string, bg: string, selector = 'div.tab') => ({
+  node: {
+    selector,
+    explanation: `Fix any of the following:\n  Element has insufficient color contrast of 1.75 (foreground color: ${fg}, background color: ${bg}, font size: 7.5pt (10px), font weight: normal). Expected contrast ratio of 4.5:1`,
+  },
+});
+
+/** A report whose Accessibility has three counted audits (weights 7, 3, 10) and one not applicable. */
+function a11yReport(items: unknown[]): Parameters<typeof exceptContrast>[0] {
+  return {
+    categories: {
+      accessibility: {
+        score: 0.65,
+        auditRefs: [
+          { id: 'color-contrast', weight: 7 },
+          { id: 'button-name', weight: 3 },
+          { id: 'image-alt', weight: 10 },
+          { id: 'video-caption', weight: 0 },
+        ],
+      },
+    },
+    audits: {
+      'color-contrast': { id: 'color-contrast', score: items.length === 0 ? 1 : 0, details: { items } },
+      'button-name': { id: 'button-name', score: 0 },
+      'image-alt': { id: 'image-alt', score: 1 },
+      'video-caption': { id: 'video-caption', score: null },
+    },
+  } as unknown as Parameters<typeof exceptContrast>[0];
+}
+
+describe('contrast the app keeps on purpose', () => {
+  it('passes color-contrast only when every element draws an expected colour pair, naming each', () => {
+    const got = exceptContrast(a11yReport([lowContrast('#BDC4CE', '#FFFFFF'), lowContrast('#bdc4ce', '#ffffff', 'div.tab2')]), [tabLabel]);
+    // (7 + 0 + 10) / 20, the failing button name still counts.
+    expect(got?.score).toBe(85);
+    expect(got?.reasons.map((r) => r.element)).toEqual(['div.tab', 'div.tab2']);
+  });
+
+  it.each([
+    ['another colour beside it', [lowContrast('#bdc4ce', '#ffffff'), lowContrast('#999999', '#ffffff')]],
+    ['the colour on another background', [lowContrast('#bdc4ce', '#f5f5f5')]],
+    ['an item with no colours to read', [{ node: { selector: 'p', explanation: 'Element has insufficient color contrast' } }]],
+  ])('leaves the score as measured for %s', (_name, items) => {
+    expect(exceptContrast(a11yReport(items), [tabLabel])).toBeNull();
+  });
+
+  it('changes nothing when contrast passed or nothing is expected', () => {
+    expect(exceptContrast(a11yReport([]), [tabLabel])).toBeNull();
+    expect(exceptContrast(a11yReport([lowContrast('#bdc4ce', '#ffffff')]), [])).toBeNull();
   });
 });

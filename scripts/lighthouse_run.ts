@@ -22,6 +22,20 @@ export interface LighthousePage {
    * any other error counts as usual.
    */
   expectedConsoleErrors?: ExpectedConsoleError[];
+  /**
+   * Text colours the app must draw as they are, though they fail contrast, each with the reason.
+   * The Accessibility score is taken with `color-contrast` passed only when every element it
+   * lists draws one of these colours on one of their backgrounds; any other element counts.
+   */
+  expectedContrast?: ExpectedContrast[];
+}
+
+/** A fixed text colour on a fixed background that fails contrast on purpose. */
+export interface ExpectedContrast {
+  /** "#rrggbb", as Lighthouse reports it. */
+  foreground: string;
+  background: string;
+  why: string;
 }
 
 /** A console error that the page makes on purpose: a request the platform refuses, by its path and status. */
@@ -41,7 +55,12 @@ export interface LighthouseScores {
   failing: string[];
   /** What was excepted, once per reason, with the score each run would have had without it. */
   excepted: string[];
+  /** Median of each timed metric (ms) and every run's value: total blocking time and largest contentful paint. */
+  metrics: Record<string, { median: number; runs: number[] }>;
 }
+
+/** The timed audits whose values the bench reads, by audit id. */
+export const lighthouseMetrics = ['total-blocking-time', 'largest-contentful-paint'];
 
 export const lighthouseCategories = ['performance', 'accessibility', 'best-practices', 'seo'];
 
@@ -159,33 +178,78 @@ function expectedError(item: ConsoleItem, expected: readonly ExpectedConsoleErro
   return expected.find((e) => e.path === path && String(e.status) === status) ?? null;
 }
 
+/** The category's score with `auditId` counted as passed, by Lighthouse's own weighting; null when one cannot tell. */
+function scoreWithPassed(lhr: Result, categoryId: string, auditId: string): number | null {
+  const category = lhr.categories[categoryId];
+  if (!category) return null;
+  // Lighthouse's own scoring: the weighted mean of the audits that count (weight above 0).
+  let sum = 0;
+  let weight = 0;
+  for (const ref of category.auditRefs) {
+    if (ref.weight <= 0) continue;
+    const s = ref.id === auditId ? 1 : lhr.audits[ref.id]?.score;
+    if (typeof s !== 'number') return null;
+    sum += s * ref.weight;
+    weight += ref.weight;
+  }
+  return weight > 0 ? Math.round((sum / weight) * 100) : null;
+}
+
+/** The failing items of an audit, or null when it passed or names nothing. */
+function failingItems(lhr: Result, auditId: string): unknown[] | null {
+  const audit = lhr.audits[auditId];
+  if (!audit || audit.score === null || audit.score >= 1) return null;
+  const items = (audit.details as { items?: unknown } | undefined)?.items;
+  return Array.isArray(items) && items.length > 0 ? items : null;
+}
+
 /**
  * When every console error of a run is one the page makes by design, the run's Best Practices
  * score with `errors-in-console` passed, and the reasons; otherwise null and the score stands.
  */
 export function exceptConsoleErrors(lhr: Result, expected: readonly ExpectedConsoleError[]): { score: number; reasons: ExpectedConsoleError[] } | null {
-  const audit = lhr.audits['errors-in-console'];
-  const category = lhr.categories['best-practices'];
-  if (expected.length === 0 || !audit || !category || audit.score === null || audit.score >= 1) return null;
-  const items = ((audit.details as { items?: unknown } | undefined)?.items ?? []) as ConsoleItem[];
-  if (!Array.isArray(items) || items.length === 0) return null;
+  const items = expected.length > 0 ? (failingItems(lhr, 'errors-in-console') as ConsoleItem[] | null) : null;
+  if (items === null) return null;
   const reasons = new Set<ExpectedConsoleError>();
   for (const item of items) {
     const e = expectedError(item, expected);
     if (e === null) return null;
     reasons.add(e);
   }
-  // Lighthouse's own scoring: the weighted mean of the audits that count (weight above 0).
-  let sum = 0;
-  let weight = 0;
-  for (const ref of category.auditRefs) {
-    if (ref.weight <= 0) continue;
-    const s = ref.id === 'errors-in-console' ? 1 : lhr.audits[ref.id]?.score;
-    if (typeof s !== 'number') return null;
-    sum += s * ref.weight;
-    weight += ref.weight;
+  const score = scoreWithPassed(lhr, 'best-practices', 'errors-in-console');
+  return score === null ? null : { score, reasons: [...reasons] };
+}
+
+/** The colours and the element of a `color-contrast` item, from the explanation Lighthouse gives. */
+export function contrastOf(item: unknown): { foreground: string; background: string; element: string } | null {
+  const node = (item as { node?: { explanation?: unknown; selector?: unknown } }).node;
+  if (typeof node?.explanation !== 'string') return null;
+  const fg = /foreground color: (#[0-9a-f]{6})/i.exec(node.explanation)?.[1];
+  const bg = /background color: (#[0-9a-f]{6})/i.exec(node.explanation)?.[1];
+  if (fg === undefined || bg === undefined) return null;
+  return { foreground: fg.toLowerCase(), background: bg.toLowerCase(), element: typeof node.selector === 'string' ? node.selector : '?' };
+}
+
+/**
+ * When every element that fails contrast in a run draws a colour the app must keep, the run's
+ * Accessibility score with `color-contrast` passed, and what was excepted (element and colours);
+ * otherwise null and the score stands.
+ */
+export function exceptContrast(
+  lhr: Result,
+  expected: readonly ExpectedContrast[],
+): { score: number; reasons: Array<{ expected: ExpectedContrast; element: string }> } | null {
+  const items = expected.length > 0 ? failingItems(lhr, 'color-contrast') : null;
+  if (items === null) return null;
+  const reasons: Array<{ expected: ExpectedContrast; element: string }> = [];
+  for (const item of items) {
+    const c = contrastOf(item);
+    const e = c && expected.find((x) => x.foreground.toLowerCase() === c.foreground && x.background.toLowerCase() === c.background);
+    if (!c || !e) return null;
+    reasons.push({ expected: e, element: c.element });
   }
-  return weight > 0 ? { score: Math.round((sum / weight) * 100), reasons: [...reasons] } : null;
+  const score = scoreWithPassed(lhr, 'accessibility', 'color-contrast');
+  return score === null ? null : { score, reasons };
 }
 
 /** `runs` Lighthouse runs of one page; each category's median and the misses of the median run. */
@@ -204,6 +268,8 @@ export async function lighthouseScores(url: string, page: LighthousePage, runs: 
   const med: Record<string, number> = {};
   const excepted = new Map<ExpectedConsoleError, number[]>();
   const exceptedRuns = new Set<Result>();
+  const contrastExcepted = new Map<string, number[]>();
+  const contrastRuns = new Set<Result>();
   for (const id of lighthouseCategories) {
     const xs: number[] = [];
     for (const r of results) {
@@ -213,6 +279,17 @@ export async function lighthouseScores(url: string, page: LighthousePage, runs: 
         if (e !== null) {
           for (const reason of e.reasons) excepted.set(reason, [...(excepted.get(reason) ?? []), x]);
           exceptedRuns.add(r);
+          x = e.score;
+        }
+      }
+      if (id === 'accessibility' && x !== undefined) {
+        const e = exceptContrast(r, page.expectedContrast ?? []);
+        if (e !== null) {
+          for (const { expected, element } of e.reasons) {
+            const key = `${expected.foreground} on ${expected.background} at ${element.slice(0, 80)} (${expected.why})`;
+            contrastExcepted.set(key, [...(contrastExcepted.get(key) ?? []), x]);
+          }
+          contrastRuns.add(r);
           x = e.score;
         }
       }
@@ -230,6 +307,7 @@ export async function lighthouseScores(url: string, page: LighthousePage, runs: 
       const audit = mid.audits[ref.id];
       if (!audit || ref.weight === 0 || audit.score === null || audit.score >= 1) continue;
       if (audit.id === 'errors-in-console' && exceptedRuns.has(mid)) continue;
+      if (audit.id === 'color-contrast' && contrastRuns.has(mid)) continue;
       failing.push(`${id}: ${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}${where(audit.details)}`);
     }
   }
@@ -238,5 +316,13 @@ export async function lighthouseScores(url: string, page: LighthousePage, runs: 
       `Best Practices: errors-in-console excepted in ${raw.length} of ${runs} runs, where its only errors were ` +
       `"${e.status}" for ${e.path} (${e.why}); as measured: ${raw.join(' ')}`,
   );
-  return { median: med, runs: scores, failing, excepted: notes };
+  for (const [key, raw] of contrastExcepted) {
+    notes.push(`Accessibility: color-contrast excepted in ${raw.length} of ${runs} runs for ${key}; as measured: ${raw.join(' ')}`);
+  }
+  const metrics: Record<string, { median: number; runs: number[] }> = {};
+  for (const id of lighthouseMetrics) {
+    const xs = results.map((r) => r.audits[id]?.numericValue).filter((v): v is number => typeof v === 'number');
+    if (xs.length > 0) metrics[id] = { median: median(xs), runs: xs };
+  }
+  return { median: med, runs: scores, failing, excepted: notes, metrics };
 }
