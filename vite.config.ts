@@ -16,8 +16,19 @@ function devPagesBuilt(command: string, mode: string): boolean {
   return command === 'serve' || env.VITE_DEBUG === 'true' || env.VITE_DEV_PAGES === 'true';
 }
 
+/**
+ * Only the dev server and a VITE_DEBUG build read the build flags a page sets before start; a
+ * literal, so a release build drops that code and its debug flag is the build's alone.
+ */
+function runTimeFlagsBuilt(command: string, mode: string): boolean {
+  return command === 'serve' || loadEnv(mode, process.cwd(), 'VITE_').VITE_DEBUG === 'true';
+}
+
 export default defineConfig(({ command, mode }) => ({
-  define: { __TALLOWMERE_DEV_PAGES__: JSON.stringify(devPagesBuilt(command, mode)) },
+  define: {
+    __TALLOWMERE_DEV_PAGES__: JSON.stringify(devPagesBuilt(command, mode)),
+    __TALLOWMERE_RUN_TIME_FLAGS__: JSON.stringify(runTimeFlagsBuilt(command, mode)),
+  },
   plugins: [react(), serviceWorker(), compressedCopies(), preloadFromPage([appModule])],
   resolve: { alias: { '@': src } },
   worker: { format: 'es' },

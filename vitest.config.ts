@@ -9,8 +9,8 @@ const alias = {
 };
 
 export default defineConfig({
-  // Unit tests run as a debug build with developer pages.
-  define: { __TALLOWMERE_DEV_PAGES__: 'true' },
+  // Unit tests run as a debug build with developer pages, whose flags a test may set before start.
+  define: { __TALLOWMERE_DEV_PAGES__: 'true', __TALLOWMERE_RUN_TIME_FLAGS__: 'true' },
   plugins: [react()],
   resolve: { alias },
   test: {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Fault } from '@fake/faults';
 import { NewsControl } from '@fake/routes/news';
 import { topRoute } from './handling_kit';
 import { h, openRoute, openShell, withHarness } from './login_kit';
@@ -143,5 +144,31 @@ describe('both lists', () => {
     await page.getByTestId('refresh-header').filter({ visible: true }).getByText('刷新失败').waitFor();
     expect(await rows(page, l.list).count()).toBe(size * 2);
     await h.control.clearFaults();
+  });
+});
+
+describe('a reply that cannot be read', () => {
+  const wrongRows = JSON.stringify({ status: 200, message: '成功', data: { list: [{ id: { n: 1 }, newsSubject: ['x'] }], hasNextPage: false } });
+  const faults: [string, Omit<Fault, 'path'>, string][] = [
+    ['no JSON', { kind: 'nonJson' }, '数据解析失败'],
+    ['a body cut short', { kind: 'body', body: '{"status":200,"message":"成功","data":{"list":[{"id":1,"newsSub' }, '数据解析失败'],
+    ['rows of the wrong shape', { kind: 'body', body: wrongRows }, '数据解析失败'],
+    // A failure status was never kept: the guard that the cases above now behave like it.
+    ['a failure status', { kind: 'status', status: 500 }, '服务器遇到错误，无法完成请求'],
+  ];
+  const cases = faults.flatMap(([name, fault, text]) => (['announcements', 'news'] as const).map((which) => [which, name, fault, text] as const));
+
+  it.each(cases)('%s, %s: the failure shows, and once the platform answers well "重试" asks it and shows the rows', async (which, _name, fault, text) => {
+    const l = lists[which];
+    // The home tab under the list asks for the same page 1 and gets the same bad reply.
+    await h.control.fault({ path: l.api, ...fault });
+    const { page } = await openShell(h);
+    await openList(page, l.path);
+    await page.getByText(text, { exact: true }).filter({ visible: true }).waitFor();
+    await h.control.clearFaults();
+    await h.control.clearRequests();
+    await page.getByRole('button', { name: '重试' }).filter({ visible: true }).tap();
+    await poll(() => rows(page, l.list).count()).toBe(which === 'news' ? 10 : 20);
+    expect(await pagesAsked(l.api)).toContain('1');
   });
 });

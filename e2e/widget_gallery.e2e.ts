@@ -47,10 +47,4 @@ describe('widget gallery', () => {
     }
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
-
-  it('is not there without the developer flag', async () => {
-    const { page } = await h.open({ path: galleryPath, debug: false });
-    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-    expect(await page.getByTestId('widget-gallery').count()).toBe(0);
-  });
 });

@@ -34,11 +34,14 @@ interface ImportMetaEnv {
 /** Set by the build: whether developer pages are built in. */
 declare const __TALLOWMERE_DEV_PAGES__: boolean;
 
+/** Set by the build: whether the run may force the build flags (`__TALLOWMERE_BUILD__`, `__TALLOWMERE_FAKES__`); never in a release build. */
+declare const __TALLOWMERE_RUN_TIME_FLAGS__: boolean;
+
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
 
-/** Set before the app's scripts run (a test's init script) to force the build flags for the run. */
+/** Debug and test builds only: set before the app's scripts run (a test's init script) to force the build flags for the run. */
 interface TallowmereBuildOverride {
   platform?: 'android' | 'ios' | 'none';
   debug?: boolean;

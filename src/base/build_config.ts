@@ -4,12 +4,15 @@
  *
  * Settings: VITE_DEBUG ("true"/"false"; default: true in the dev server, false in a build),
  * VITE_PLATFORM ("android", "ios", "none"; default: from the user agent).
- * A test may force both with `globalThis.__TALLOWMERE_BUILD__` before the first read, and, in a
- * debug build, start the app on the fakes of its native services with `__TALLOWMERE_FAKES__`.
+ * In a debug or test build (`__TALLOWMERE_RUN_TIME_FLAGS__`), a test may force both with
+ * `globalThis.__TALLOWMERE_BUILD__` before the first read, and start the app on the fakes of its
+ * native services with `__TALLOWMERE_FAKES__`. A release build has no such code: its debug flag
+ * is fixed when it is built.
  */
 export type BuildPlatform = 'android' | 'ios' | 'none';
 
 function override(): TallowmereBuildOverride | undefined {
+  if (!__TALLOWMERE_RUN_TIME_FLAGS__) return undefined;
   return typeof __TALLOWMERE_BUILD__ === 'undefined' ? undefined : __TALLOWMERE_BUILD__;
 }
 
@@ -38,6 +41,7 @@ function readDebug(): boolean {
 }
 
 function readFakes(): TallowmereFakesSwitch | null {
+  if (!__TALLOWMERE_RUN_TIME_FLAGS__) return null;
   const v = typeof __TALLOWMERE_FAKES__ === 'undefined' ? undefined : __TALLOWMERE_FAKES__;
   if (v === true) return {};
   return typeof v === 'object' && v !== null ? v : null;

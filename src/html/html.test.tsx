@@ -102,6 +102,8 @@ describe('links', () => {
     ['<a href=" JaVa&#x09;Script:alert(1)">js</a>', undefined],
     ['<a href="data:text/html,<script>alert(1)</script>">data</a>', undefined],
     ['<a href="vbscript:msgbox(1)">vb</a>', undefined],
+    ['<a href="http://127.0.0.1@evil.test/">looks local</a>', undefined],
+    ['<a href="https://user:pw@e.test/a">with a password</a>', undefined],
   ])('%s reports %s', (html, address) => {
     const onLinkTap = vi.fn();
     const root = show(`<p>${html}</p>`, { onLinkTap });
@@ -195,6 +197,7 @@ describe('replaced content', () => {
     '<iframe src="javascript:alert(1)"></iframe>',
     '<iframe src="data:text/html,<script>alert(1)</script>"></iframe>',
     '<iframe srcdoc="<script>alert(1)</script>"></iframe>',
+    '<iframe src="https://127.0.0.1@evil.test/v"></iframe>',
   ])('gives %s no address and no document', (html) => {
     const frame = show(html).querySelector('iframe')!;
     expect(frame.hasAttribute('src')).toBe(false);

@@ -29,6 +29,8 @@ describe('image sources', () => {
     ['javascript:alert(1)', null],
     ['java\tscript:alert(1)', null],
     ['file:///etc/passwd', null],
+    ['http://127.0.0.1@evil.test/a.png', null],
+    ['https://u:p@e.test/a.png', null],
   ])('%j loads from %j', (src, address) => {
     expect(imageAddress(src)).toBe(address);
   });

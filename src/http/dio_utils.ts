@@ -2,6 +2,7 @@ import { JsonCodec, isJsonObject, type JsonObject } from '@/generated/json/base/
 import { ScalarToken, type ReplyType } from '@/generated/json/base/json_convert_content';
 import { Log } from '@/base/log/log_util';
 import { BaseResultEntity } from '@/http/base_result_entity';
+import { judgeCachedReply, refreshingCache } from '@/http/cache/cache_options';
 import { HttpClient } from '@/http/http_client';
 import type { CancelToken } from '@/http/http_error';
 import type { HttpInterceptor } from '@/http/interceptor';
@@ -160,21 +161,34 @@ export class DioUtils {
 
   /**
    * Sends a request and reads the reply into the envelope. Every HTTP status is a reply; a
-   * transport failure rejects with an `HttpError` that tells its kind.
+   * transport failure rejects with an `HttpError` that tells its kind. The response cache keeps a
+   * reply only once it decoded here with a success status; a stored reply that no longer decodes
+   * is dropped and the server asked again.
    */
   async request<T = unknown>(method: string, path: string, args: RequestArgs<T> = {}): Promise<BaseResultEntity<T>> {
     const options = DioUtils._checkOptions(method, args.options);
-    const response = await this._dio.fetch(
-      this.requestOptions(options.method ?? method, path, options, {
-        queryParameters: { ...(args.queryParameters ?? {}) },
-        data: args.data ?? undefined,
-        cancelToken: args.cancelToken ?? undefined,
-      }),
-    );
+    const send = (o: Options): Promise<HttpResponse> =>
+      this._dio.fetch(
+        this.requestOptions(o.method ?? method, path, o, {
+          queryParameters: { ...(args.queryParameters ?? {}) },
+          data: args.data ?? undefined,
+          cancelToken: args.cancelToken ?? undefined,
+        }),
+      );
+    const response = await send(options);
+    const result = DioUtils.read(response, args.type);
+    if (judgeCachedReply(response, result.status === 200)) return result;
+    const again = await send(refreshingCache(options));
+    const fresh = DioUtils.read(again, args.type);
+    judgeCachedReply(again, fresh.status === 200);
+    return fresh;
+  }
+
+  private static read<T>(response: HttpResponse, type: ReplyType<T> | null | undefined): BaseResultEntity<T> {
     if (response.status !== 200) return DioUtils.notOk<T>(response);
     try {
-      if (isText(args.type)) return new BaseResultEntity<T>(200, stringReplyMessage, response.body as T);
-      return BaseResultEntity.fromJson<T>(DioUtils._parseData(response.body), args.type);
+      if (isText(type)) return new BaseResultEntity<T>(200, stringReplyMessage, response.body as T);
+      return BaseResultEntity.fromJson<T>(DioUtils._parseData(response.body), type);
     } catch (e) {
       Log.networkLog(`出现数据解析问题：${reason(e)}`);
       return new BaseResultEntity<T>(1001, parseFailedMessage, null);

@@ -1,18 +1,22 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { VersionInfoEntity } from '@/entity/version_info_entity';
 import { appInterceptors } from '@/http/http_setup';
 import { AuthInterceptor } from '@/http/intercept/auth_interceptor';
 import { CacheInterceptor } from '@/http/cache/cache_interceptor';
 import { startHttpTestKit, type HttpTestKit } from '@/http/testing/http_test_kit';
 
-// A release build: forced before anything reads the flags.
-globalThis.__TALLOWMERE_BUILD__ = { debug: false, platform: 'android' };
+// The settings of a release build, given before anything reads the flags.
+vi.stubEnv('VITE_DEBUG', 'false');
+vi.stubEnv('VITE_PLATFORM', 'android');
 
 let kit: HttpTestKit;
 beforeAll(async () => {
   kit = await startHttpTestKit();
 });
-afterAll(() => kit.close());
+afterAll(() => {
+  vi.unstubAllEnvs();
+  return kit.close();
+});
 
 it('a release build has only the token and the cache in its chain, and writes nothing', async () => {
   const chain = appInterceptors();

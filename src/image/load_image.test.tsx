@@ -54,8 +54,10 @@ describe('LoadImage.loadNetImage', () => {
     expect(shownImage(container)).toBeUndefined();
     expect(container.querySelector('img')?.getAttribute('src')).toBe(defaultPlaceholder);
 
-    const bad = render(LoadImage.loadNetImage('javascript:alert(1)', 10, 10));
-    await flush();
-    expect(shownImage(bad.container)).toBeUndefined();
+    for (const refused of ['javascript:alert(1)', 'https://127.0.0.1@evil.test/a.png']) {
+      const bad = render(LoadImage.loadNetImage(refused, 10, 10));
+      await flush();
+      expect(shownImage(bad.container)).toBeUndefined();
+    }
   });
 });

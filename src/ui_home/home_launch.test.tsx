@@ -83,6 +83,10 @@ describe('banner links', () => {
     ['javascript:alert(1)', null],
     ['see https://h/a', null],
     ['\u0000http://h/a', 'http://h/a'],
+    // A user part makes the link read like a host it never goes to.
+    ['http://127.0.0.1@evil.test/', null],
+    ['127.0.0.1@evil.test/a', null],
+    ['https://user:pw@h/a', null],
   ])('%j → %j', (link, opened) => {
     expect(bannerLink(link)).toBe(opened);
   });

@@ -74,7 +74,7 @@ export function leaveMatterPath(): string {
 export function bannerLink(linkUrl: string | null | undefined): string | null {
   if (linkUrl === null || linkUrl === undefined || linkUrl === '') return null;
   const link = linkUrl.includes('http://') || linkUrl.includes('https://') ? linkUrl : `http://${linkUrl}`;
-  return UrlCheck.isWebUrl(link) ? UrlCheck.safeUrl(link, 'frame') : null;
+  return UrlCheck.webUrl(link);
 }
 
 /** How the bell shows a to-do count. */

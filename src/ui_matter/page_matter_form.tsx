@@ -21,8 +21,9 @@ import {
   type MatterFormViewModel,
   type MatterTaskViewModel,
 } from '@/ui_matter/mvvm/matter_detail_view_model';
-import { formMessage, isAbsoluteWebUrl, type FormAction, type FormPageKind } from '@/ui_matter/mvvm/matter_form_message';
+import { formMessage, type FormAction, type FormPageKind } from '@/ui_matter/mvvm/matter_form_message';
 import { MatterRouter } from '@/ui_matter/matter_route_names';
+import { UrlCheck } from '@/utils/url_check';
 import { FormFrame, type FormFrameHandle } from '@/widget/form_frame/form_frame';
 import { LoadingSpinKitThreeBounce } from '@/widget/loading/loading_spin_kit';
 import '@/ui_matter/matter_form.css';
@@ -260,9 +261,10 @@ abstract class MatterTaskPageState<W extends MatterFormPage, VM extends MatterTa
 
   /** Hands an attachment's address to the system when it can open it; only http(s) addresses. */
   async _openFile(url: string): Promise<void> {
-    if (!isAbsoluteWebUrl(url)) return;
+    const address = UrlCheck.webUrl(url);
+    if (address === null) return;
     const launcher = urlLauncher();
-    if (await launcher.canLaunch(url)) await launcher.launch(url);
+    if (await launcher.canLaunch(address)) await launcher.launch(address);
   }
 }
 

@@ -38,3 +38,65 @@ describe('UrlCheck.isWebUrl', () => {
     expect(UrlCheck.isWebUrl(raw)).toBe(ok);
   });
 });
+
+describe('UrlCheck.webUrl (attachments, banners, the web-view page)', () => {
+  it.each<[string, string | null]>([
+    ['https://a.cn/x.pdf', 'https://a.cn/x.pdf'],
+    ['http://127.0.0.1:8787/f', 'http://127.0.0.1:8787/f'],
+    ['HTTPS://A.CN/x', 'https://a.cn/x'],
+    // Fetched and opened as the browser reads it, never in another form.
+    ['https://a.cn/\nx', 'https://a.cn/x'],
+    ['/form-files/x.pdf', null],
+    ['file:///etc/passwd', null],
+    ['javascript:alert(1)', null],
+    ['https://', null],
+  ])('%j → %j', (raw, address) => {
+    expect(UrlCheck.webUrl(raw)).toBe(address);
+  });
+});
+
+describe('addresses with a user part', () => {
+  // Each reads like a host it never goes to, or is no address at all: every gate refuses it.
+  const refused: [string, string][] = [
+    ['a user name', 'http://127.0.0.1@evil.test/'],
+    ['a user name on https', 'https://www.brackenfold.edu.cn@evil.test/a'],
+    ['a user name and a password', 'https://user:pw@evil.test/'],
+    ['a host and port as user and password', 'http://127.0.0.1:8787@evil.test/x'],
+    ['only a password', 'https://:pw@evil.test/'],
+    ['an encoded "@" in the user part', 'http://127.0.0.1%40x@evil.test/'],
+    ['an encoded "@" in the host', 'http://127.0.0.1%40evil.test/'],
+    ['a full-width "@"', 'http://127.0.0.1\uFF20evil.test/'],
+    ['a user part behind control characters', 'http://127.0.0.1\u0000@\tevil.test/'],
+    ['a user part after a line break', 'https://a.cn\n@evil.test/'],
+    ['a scheme-relative address with a user part', '//127.0.0.1@evil.test/'],
+  ];
+  it.each(refused)('%s (%j)', (_name, raw) => {
+    for (const use of ['link', 'image', 'frame', 'media'] as const) expect(UrlCheck.safeUrl(raw, use)).toBeNull();
+    expect(UrlCheck.webUrl(raw)).toBeNull();
+    expect(UrlCheck.isWebUrl(raw)).toBe(false);
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(raw, 'https://app.test/');
+    } catch {
+      // Not even an address.
+    }
+    if (parsed) expect(UrlCheck.isSecureOrLoopback(parsed)).toBe(false);
+  });
+
+  // Look-alike hosts carry no user part: each names the host it goes to, and goes there.
+  it.each<[string, string]>([
+    ['http://127.0.0.1.evil.test/', 'http://127.0.0.1.evil.test/'],
+    ['https://www.brackenfold.edu.cn.evil.test/a', 'https://www.brackenfold.edu.cn.evil.test/a'],
+    // A backslash ends the host: the "@" is part of the path, the host stays 127.0.0.1.
+    ['http://127.0.0.1\\@evil.test/', 'http://127.0.0.1/@evil.test/'],
+    ['https://a.cn/x?to=user@evil.test', 'https://a.cn/x?to=user@evil.test'],
+    ['https://a.cn/x#@evil.test', 'https://a.cn/x#@evil.test'],
+  ])('%j goes to its own host as %j', (raw, address) => {
+    expect(UrlCheck.safeUrl(raw, 'frame')).toBe(address);
+    expect(UrlCheck.webUrl(raw)).toBe(address);
+  });
+
+  it('leaves a mail address alone', () => {
+    expect(UrlCheck.safeUrl('mailto:office@brackenfold.edu.cn', 'link')).toBe('mailto:office@brackenfold.edu.cn');
+  });
+});

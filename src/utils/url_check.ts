@@ -43,6 +43,8 @@ export class UrlCheck {
     }
     const scheme = url.protocol.toLowerCase();
     if (!allowed[use].includes(scheme)) return null;
+    // A user name or password before the host makes an address read like a host it never goes to.
+    if (url.username !== '' || url.password !== '') return null;
     if (scheme === 'data:') {
       // Only raster and vector pictures shown as an image; never documents.
       return /^data:image\/[a-z0-9.+-]+[;,]/i.test(text) ? text : null;
@@ -68,22 +70,27 @@ export class UrlCheck {
     return name === 'localhost' || name === '::1' || /^127\.\d+\.\d+\.\d+$/.test(name);
   }
 
-  /** https, or plain http to this machine only: where a download may go. */
+  /** https, or plain http to this machine only, and an address the check above lets through: where a download may go. */
   static isSecureOrLoopback(url: URL): boolean {
-    if (url.username !== '' || url.password !== '') return false;
+    if (UrlCheck.safeUrl(url.href, 'frame') === null) return false;
     return url.protocol === 'https:' || (url.protocol === 'http:' && UrlCheck.isLoopbackHost(url.hostname));
   }
 
-  /** An absolute http(s) address; app-relative paths are refused. */
-  static isWebUrl(raw: string | null | undefined): boolean {
-    if (raw == null) return false;
-    const text = UrlCheck.clean(raw);
-    if (!/^https?:\/\//i.test(text)) return false;
+  /** An absolute http(s) address that passes the check, as the browser will read it; app-relative paths are refused. */
+  static webUrl(raw: string | null | undefined): string | null {
+    if (raw == null) return null;
+    if (!/^https?:\/\//i.test(UrlCheck.clean(raw))) return null;
+    const safe = UrlCheck.safeUrl(raw, 'frame');
+    if (safe === null) return null;
     try {
-      const u = new URL(text);
-      return u.protocol === 'http:' || u.protocol === 'https:';
+      return new URL(safe).hostname === '' ? null : safe;
     } catch {
-      return false;
+      return null;
     }
+  }
+
+  /** Whether `webUrl` takes the address. */
+  static isWebUrl(raw: string | null | undefined): boolean {
+    return UrlCheck.webUrl(raw) !== null;
   }
 }

@@ -162,8 +162,8 @@ describe('each image', () => {
     expect(counter()).toBe('1/3');
   });
 
-  it('leaves an address that the check refuses as an empty page, still counted', () => {
-    open(['https://img.test/1.png', 'http://[::1']);
+  it.each([['http://[::1'], ['http://127.0.0.1@evil.test/2.png']])('leaves an address that the check refuses (%s) as an empty page, still counted', (refused) => {
+    open(['https://img.test/1.png', refused]);
     const pages = screen.getAllByTestId('zoomable-image');
     expect(pages[1]!.dataset.status).toBe('failed');
     expect(pages[1]!.querySelector('img')).toBeNull();

@@ -34,6 +34,8 @@ describe('the frame of an address', () => {
     ['blob:https://app.tallowmere.test/x'],
     ['/relative/page'],
     ['//news.example.cn/a'],
+    ['http://127.0.0.1@evil.test/'],
+    ['https://user:pw@news.example.cn/a'],
     [''],
     [undefined],
   ])('%j is refused', (raw) => {

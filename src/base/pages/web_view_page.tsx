@@ -20,8 +20,7 @@ const otherSite = 'allow-same-origin allow-popups-to-escape-sandbox';
  * may never navigate the app itself.
  */
 export function webViewFrame(url: string | undefined, appOrigin: string): { src: string; sandbox: string } | null {
-  if (!UrlCheck.isWebUrl(url)) return null;
-  const src = UrlCheck.safeUrl(url, 'frame');
+  const src = UrlCheck.webUrl(url);
   if (src === null) return null;
   let origin: string;
   try {

@@ -137,11 +137,35 @@ describe('the response cache', () => {
   it.each([
     ['an HTTP error', { kind: 'status' as const, status: 500 }],
     ['a platform envelope that reports a failure', { kind: 'body' as const, body: '{"status":401,"message":"登录已过期"}' }],
+    ['a body that is no JSON', { kind: 'nonJson' as const }],
+    ['a body cut short', { kind: 'body' as const, body: '{"status":200,"message":"成功","data":{"n":' }],
+    ['data of another shape than asked', { kind: 'body' as const, body: '{"status":200,"message":"成功","data":[1,2]}' }],
+    ['an envelope without a status', { kind: 'body' as const, body: '{"message":"成功","data":{"n":7}}' }],
   ])('does not store %s', async (_name, fault) => {
     await kit.control.fault({ path: counter, ...fault, times: 1 });
-    await dio.request('GET', counter, { options: allowance });
+    expect((await dio.request('GET', counter, { type: JsonTypes.map, options: allowance })).status).not.toBe(200);
+    expect(await db.responseCount()).toBe(0);
     expect(await n()).toBe(1);
     expect(asked()).toBe(2);
+  });
+
+  it('drops a stored reply that no longer decodes into the asked type, and asks the server again', async () => {
+    expect(await n()).toBe(1);
+    // The same call reading another type: the stored map is no integer.
+    const r = await dio.request('GET', counter, { type: JsonTypes.int, options: allowance });
+    expect(r.status).toBe(1001);
+    expect(asked()).toBe(2);
+    expect(await db.responseCount()).toBe(0);
+    expect(await n()).toBe(3);
+    expect(asked()).toBe(3);
+  });
+
+  it('drops a stored reply that no longer decodes also when it would answer for a server that is down', async () => {
+    expect(await n()).toBe(1);
+    now += 301_000;
+    await kit.control.fault({ path: counter, kind: 'drop' });
+    await expect(dio.request('GET', counter, { type: JsonTypes.int, options: allowance })).rejects.toBeInstanceOf(HttpError);
+    expect(await db.responseCount()).toBe(0);
   });
 
   it('answers from the disk store when the memory cache does not have the entry', async () => {

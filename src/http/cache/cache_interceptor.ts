@@ -3,7 +3,7 @@ import { JsonCodec } from '@/generated/json/base/json_codec';
 import { HttpErrorType, type HttpError } from '@/http/http_error';
 import type { HttpInterceptor } from '@/http/interceptor';
 import { headerValue, requestUri, type HttpResponse, type RequestOptions } from '@/http/request_options';
-import { cacheInstructionsOf, type CacheInstructions } from '@/http/cache/cache_options';
+import { cacheInstructionsOf, cacheVerdictKey, type CacheInstructions, type CacheVerdict } from '@/http/cache/cache_options';
 import { MemoryCache, type CachedReply, type ResponseStore } from '@/http/cache/cache_store';
 import { sha256Hex } from '@/http/cache/sha256';
 
@@ -37,6 +37,8 @@ interface CallState {
   key: string;
   instructions: CacheInstructions;
   stale: CachedReply | null;
+  /** The server's reply, kept back until its reader says it decoded. */
+  pending: CachedReply | null;
 }
 
 function canonicalQuery(options: RequestOptions): string {
@@ -56,16 +58,13 @@ export function cacheKeyOf(options: RequestOptions): string {
   return sha256Hex([options.method.toUpperCase(), canonicalQuery(options), body, auth === '' ? '' : sha256Hex(auth)].join('\n'));
 }
 
-/** Only successful replies are kept: HTTP 200, and not a platform envelope that reports a failure. */
+/**
+ * Only an HTTP 200 reply may be kept, and only once its reader has decoded it into the type the
+ * call asked for, with a success status (see `judgeCachedReply`): a body that is no JSON, is cut
+ * short or holds rows of another shape never answers a later call.
+ */
 function storable(response: HttpResponse): boolean {
-  if (response.status !== 200) return false;
-  try {
-    const v: unknown = JSON.parse(response.body);
-    if (v !== null && typeof v === 'object' && !Array.isArray(v) && 'status' in v) return (v as { status: unknown }).status === 200;
-  } catch {
-    // Not JSON: a text reply, kept as it is.
-  }
-  return true;
+  return response.status === 200;
 }
 
 function replyOf(entry: CachedReply, options: RequestOptions): HttpResponse {
@@ -116,12 +115,33 @@ export class CacheInterceptor implements HttpInterceptor {
     this.disk?.delete(key).catch(() => undefined);
   }
 
+  private store(entry: CachedReply): void {
+    this.memory?.set(entry);
+    if (this.disk) {
+      const write = this.disk.put(entry).catch((err: unknown) => Log.e(`response cache write failed: ${String(err)}`));
+      this.writes.add(write);
+      void write.finally(() => this.writes.delete(write));
+    }
+  }
+
+  /** The reader's word on a reply of a call this cache handles. */
+  private judge(state: CallState, reply: HttpResponse, decoded: boolean): void {
+    if (reply.fromCache) {
+      if (!decoded) this.forget(state.key);
+      return;
+    }
+    const entry = state.pending;
+    state.pending = null;
+    if (entry && decoded) this.store(entry);
+  }
+
   async onRequest(options: RequestOptions): Promise<RequestOptions | HttpResponse> {
     const instructions = cacheInstructionsOf(options.extra, this.config.defaultMaxAge, this.config.defaultMaxStale);
     if (!instructions) return options;
     const key = cacheKeyOf(options);
-    const state: CallState = { key, instructions, stale: null };
-    options.extra = { ...options.extra, [stateKey]: state };
+    const state: CallState = { key, instructions, stale: null, pending: null };
+    const verdict: CacheVerdict = (reply, decoded) => this.judge(state, reply, decoded);
+    options.extra = { ...options.extra, [stateKey]: state, [cacheVerdictKey]: verdict };
     if (instructions.forceRefresh) return options;
     const entry = await this.lookup(key);
     if (!entry) return options;
@@ -137,7 +157,7 @@ export class CacheInterceptor implements HttpInterceptor {
     if (!state || response.fromCache || !storable(response)) return response;
     const now = this.now();
     const maxAgeAt = now + state.instructions.maxAge * 1000;
-    const entry: CachedReply = {
+    state.pending = {
       key: state.key,
       status: response.status,
       body: response.body,
@@ -146,12 +166,6 @@ export class CacheInterceptor implements HttpInterceptor {
       maxAgeAt,
       staleAt: maxAgeAt + (state.instructions.maxStale ?? 0) * 1000,
     };
-    this.memory?.set(entry);
-    if (this.disk) {
-      const write = this.disk.put(entry).catch((err: unknown) => Log.e(`response cache write failed: ${String(err)}`));
-      this.writes.add(write);
-      void write.finally(() => this.writes.delete(write));
-    }
     return response;
   }
 

@@ -44,6 +44,7 @@ describe('the web download', () => {
     ['http on loopback', 'http://127.0.0.1:8787/dl', { 'http://127.0.0.1:8787/dl': { status: 200 } }, 200, ['http://127.0.0.1:8787/dl']],
     ['http elsewhere', 'http://cdn.test/p.apk', {}, 'refused', []],
     ['a user name in the address', 'https://user:pw@cdn.test/p.apk', {}, 'refused', []],
+    ['this machine as a user name before another host', 'http://127.0.0.1@evil.test/p.apk', {}, 'refused', []],
     ['another scheme', 'ftp://cdn.test/p.apk', {}, 'refused', []],
     [
       'a redirect to https',
@@ -60,6 +61,7 @@ describe('the web download', () => {
       ['http://127.0.0.1:8787/dl', 'http://127.0.0.1:8787/files/p.apk'],
     ],
     ['a redirect to http elsewhere', 'http://127.0.0.1:8787/dl', { 'http://127.0.0.1:8787/dl': { status: 301, location: 'http://cdn.test/p.apk' } }, 'refused', ['http://127.0.0.1:8787/dl']],
+    ['a redirect to an address with a user part', 'https://cdn.test/a', { 'https://cdn.test/a': { status: 302, location: 'https://cdn.test@evil.test/p.apk' } }, 'refused', ['https://cdn.test/a']],
     ['a redirect to a script', 'https://cdn.test/a', { 'https://cdn.test/a': { status: 302, location: 'javascript:alert(1)' } }, 'refused', ['https://cdn.test/a']],
     ['a redirect loop', 'https://cdn.test/a', { 'https://cdn.test/a': { status: 302, location: '/a' } }, 'refused', Array(6).fill('https://cdn.test/a')],
     ['a 3xx without an address', 'https://cdn.test/a', { 'https://cdn.test/a': { status: 304 } }, 304, ['https://cdn.test/a']],

@@ -29,7 +29,7 @@ describe('a list row', () => {
     expect(el.querySelector('.tm-news-row__date')!.textContent).toBe(date);
   });
 
-  it.each([['javascript:alert(1)'], ['data:text/html,<b>x</b>'], ['vbscript:x']])('an announcement picture %s passes the address check: none is loaded', (imgUrl) => {
+  it.each([['javascript:alert(1)'], ['data:text/html,<b>x</b>'], ['vbscript:x'], ['http://127.0.0.1@evil.test/a.png']])('an announcement picture %s passes the address check: none is loaded', (imgUrl) => {
     const el = row(announcements, { imgUrl });
     expect(el.querySelector('img')).toBeNull();
     expect(el.querySelector('.tm-news-row__picture')).not.toBeNull();

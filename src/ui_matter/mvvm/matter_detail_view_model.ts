@@ -12,7 +12,8 @@ import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
 import { downloadPort } from '@/platform/download/download';
 import { fileStore } from '@/platform/file_store/file_store';
 import { AppProviders } from '@/provider/app_providers';
-import { attachmentTarget, isAbsoluteWebUrl } from '@/ui_matter/mvvm/matter_form_message';
+import { attachmentTarget } from '@/ui_matter/mvvm/matter_form_message';
+import { UrlCheck } from '@/utils/url_check';
 import { checkStoragePermission } from '@/widget/permission/check_storage_permission';
 
 export const formEmptyText = '暂未获取到事项页面，请点击重试';
@@ -86,7 +87,9 @@ export abstract class MatterTaskViewModel extends MatterFormViewModel {
   }
 
   async downloadFile(url: string, name: string): Promise<void> {
-    if (!isAbsoluteWebUrl(url)) {
+    // Only an absolute http(s) address that passes the URL check, fetched as the check reads it.
+    const address = UrlCheck.webUrl(url);
+    if (address === null) {
       BaseToast.showNormalToast(fileOpenFailed);
       return;
     }
@@ -102,7 +105,7 @@ export abstract class MatterTaskViewModel extends MatterFormViewModel {
       target = attachmentTarget(await store.externalFilesDirectory(), name);
       // The old file goes first, and the download waits for that.
       if (await store.exists(target)) await store.delete(target);
-      status = (await (await downloadPort()).download({ url, savePath: target, signal: token.signal })).statusCode;
+      status = (await (await downloadPort()).download({ url: address, savePath: target, signal: token.signal })).statusCode;
     } catch {
       status = null;
     } finally {

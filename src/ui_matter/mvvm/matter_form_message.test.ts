@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentTarget, formMessage, isAbsoluteWebUrl, type FormAction, type FormPageKind } from '@/ui_matter/mvvm/matter_form_message';
+import { attachmentTarget, formMessage, type FormAction, type FormPageKind } from '@/ui_matter/mvvm/matter_form_message';
 
 const none: FormAction = { kind: 'none' };
 const toast = (text: string): FormAction => ({ kind: 'toast', text });
@@ -46,19 +46,6 @@ describe('a form message on each page and platform', () => {
 });
 
 describe('attachment addresses and targets', () => {
-  it.each<[string, boolean]>([
-    ['https://a.cn/x.pdf', true],
-    ['http://127.0.0.1:8787/f', true],
-    ['HTTPS://A.CN/x', true],
-    ['/form-files/x.pdf', false],
-    ['file:///etc/passwd', false],
-    ['javascript:alert(1)', false],
-    ['https://a.cn/\nx', false],
-    ['https://', false],
-  ])('%j is fetched: %s', (url, ok) => {
-    expect(isAbsoluteWebUrl(url)).toBe(ok);
-  });
-
   it.each<[string, string]>([
     ['说明.pdf', '/external/file_说明.pdf'],
     ['附件/2026/证明.pdf', '/external/file_证明.pdf'],

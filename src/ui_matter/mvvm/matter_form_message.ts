@@ -66,18 +66,6 @@ export function formMessage(page: FormPageKind, text: string | null | undefined,
   }
 }
 
-/** An absolute http(s) address, the only kind an attachment is fetched from or opened at. */
-export function isAbsoluteWebUrl(text: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(text) || !/^https?:\/\//i.test(text)) return false;
-  try {
-    const u = new URL(text);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Where an attachment lands: the external directory, "/file_" and the part of the name after
  * its last "/" or "\", without control characters, so it always lands right in that directory.
