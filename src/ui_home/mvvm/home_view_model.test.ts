@@ -229,6 +229,29 @@ describe('news', () => {
   });
 });
 
+describe('a page overtaken by a newer page 1', () => {
+  it.each([
+    ['announcements', 'app/news/getPage/1', (m: Model) => m.marqueeList, 'getMarqueeData', 20],
+    ['news', 'app/news/getPage/0', (m: Model) => m.newsListData, 'getHomeNewsListData', 10],
+  ] as const)('%s: a load-more held until after a refresh is dropped and reported as such', async (_name, path, rows, load, size) => {
+    const m = model();
+    const results: unknown[][] = [];
+    m[load](1, false, (...r) => results.push(r), { isUseCache: false });
+    await until(() => expect(results).toHaveLength(1));
+    const hold = platform.faults.add({ path, kind: 'hold', times: 1 });
+    m[load](2, false, (...r) => results.push(r), { isUseCache: false });
+    await until(() => expect(platform.faults.heldPaths()).toEqual([path]));
+    m[load](1, false, (...r) => results.push(r), { isUseCache: false });
+    await until(() => expect(results).toHaveLength(2));
+    const fresh = rows(m).map((r) => r.id);
+    platform.faults.release(hold);
+    await until(() => expect(results).toHaveLength(3));
+    expect(results[2]).toEqual([false, true, true]);
+    expect(rows(m).map((r) => r.id)).toEqual(fresh);
+    expect(fresh).toHaveLength(size);
+  });
+});
+
 describe('service labels', () => {
   it.each([
     ['1', '2021010101', ['我的成绩', '校历', 'Brackenfold防疫']],
