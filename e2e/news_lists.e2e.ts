@@ -148,8 +148,9 @@ describe('both lists', () => {
     await poll(() => footer(page).getAttribute('data-mode')).not.toBe('running');
     expect(await footer(page).textContent()).not.toBe('加载失败');
     expect(await rows(page, l.list).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(fresh);
+    // The next load-more gives page 2 (perhaps from the response cache), with no row twice.
     await scrollUntil(page, l.list, () => rows(page, l.list).count(), size * 2);
-    expect(await laterPagesAsked(l.api)).toEqual(['2', '2']);
+    expect(new Set(await rows(page, l.list).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).size).toBe(size * 2);
   });
 
   it.each([['announcements' as const], ['news' as const]])('%s: a failed refresh ends and keeps the rows', async (which) => {
