@@ -161,10 +161,10 @@ describe('a tab of transactions', () => {
   });
 
   it.each([
-    ['a load-more', 'load', 'rows', ['load ok', 'reset', 'refresh ok', 'load ok']],
-    ['a load-more', 'load', 'failure', ['load ok', 'reset', 'refresh ok', 'load ok']],
-    ['a refresh', 'refresh', 'rows', ['load ok', 'reset', 'refresh ok', 'refresh ok']],
-  ] as const)('%s answering with %s after a newer refresh is dropped; its indicator ends quietly', (_name, older, _reply, events) => {
+    ['a load-more', 'rows', 'load', ['load ok', 'reset', 'refresh ok', 'load ok']],
+    ['a load-more', 'a failure', 'load', ['load ok', 'reset', 'refresh ok', 'load ok']],
+    ['a refresh', 'rows', 'refresh', ['load ok', 'reset', 'refresh ok', 'refresh ok']],
+  ] as const)('%s answering with %s after a newer refresh is dropped; its indicator ends quietly', (_name, reply, older, events) => {
     const t = tab();
     t.first();
     answer(t.last(), okReply(page(20)));
@@ -174,7 +174,7 @@ describe('a tab of transactions', () => {
     const slow = t.last();
     t.refresh();
     answer(t.last(), okReply(page(5)));
-    answer(slow, _reply === 'rows' ? okReply(page(20)) : refusedReply('忙'));
+    answer(slow, reply === 'rows' ? okReply(page(20)) : refusedReply('忙'));
     expect([t.vm.listData.length, t.paging.pageNum, t.vm.loadState]).toEqual([5, 2, LoadState.State_Success]);
     expect(t.controller.events).toEqual(events);
   });
