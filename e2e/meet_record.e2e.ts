@@ -83,15 +83,15 @@ describe('the meeting records', () => {
     const hold = await h.control.hold(listPath, 1);
     await scrollUntil(page, 'meet-list', async () => (await h.control.held()).length, 1);
     await openPanel(page);
-    // From a year back to 20 October: the later attendances drop out.
-    await pickTime(page, 'filter-start', -1);
-    await pickTime(page, 'filter-end', 0, -2);
+    // From 20 October to now: only the latest attendances, none of those on page 2.
+    await pickTime(page, 'filter-start', 0, -2);
+    await pickTime(page, 'filter-end', 0);
     await sure(page);
     await page.getByTestId('single-loading-dialog').waitFor({ state: 'detached' });
     await panelOpen(page, false);
     const signed = async (): Promise<string[]> => (await cards(page).allTextContents()).map((t) => /签到时间：(\S{10})/.exec(t)?.[1] ?? '');
-    const inRange = async (): Promise<boolean> => (await signed()).every((d) => d <= '2026-10-20');
-    await expect.poll(async () => (await cards(page).first().textContent())?.includes('签到时间：2026-10-19')).toBe(true);
+    const inRange = async (): Promise<boolean> => (await signed()).every((d) => d >= '2026-10-20');
+    await expect.poll(async () => (await cards(page).count()) > 0 && (await cards(page).count()) < 10 && (await inRange())).toBe(true);
     const shown = await signed();
     expect(await inRange()).toBe(true);
     expect(await h.control.release(hold.id)).toEqual({ released: 1 });
@@ -99,8 +99,7 @@ describe('the meeting records', () => {
     const footer = visible(page, 'meet-list').getByTestId('refresh-footer');
     await expect.poll(() => footer.getAttribute('data-mode')).not.toBe('running');
     expect(await footer.textContent()).not.toBe('加载失败');
-    expect((await signed()).slice(0, shown.length)).toEqual(shown);
-    expect(await inRange()).toBe(true);
+    expect(await signed()).toEqual(shown);
   });
 
   it('a filter finding nothing shows "未查询到相关消息数据"; "重置" brings the list back', async () => {
