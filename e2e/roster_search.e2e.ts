@@ -64,8 +64,8 @@ describe('roster search', () => {
     // The held page has been handled once the footer stops running.
     const footer = page.getByTestId('refresh-footer');
     await expect.poll(() => footer.getAttribute('data-mode')).not.toBe('running');
-    expect(await footer.textContent()).not.toBe('加载失败');
     expect(await names()).toEqual(found);
+    expect(await footer.textContent()).not.toBe('加载失败');
     expect((await requests('app/user/bj/getHmc')).map((q) => [q.pageNum, q.studentName])).toEqual([
       ['1', ''],
       ['2', ''],
