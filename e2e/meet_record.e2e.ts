@@ -77,6 +77,31 @@ describe('the meeting records', () => {
     await expect.poll(() => cards(page).count()).toBe(10);
   });
 
+  it('a load-more still on its way when a time filter is confirmed is dropped; its footer ends without a failure', async () => {
+    const { page } = await openSignedIn(h, staff, 'ui/mine/meet/record', { clock: pinnedNow });
+    await expect.poll(() => cards(page).count()).toBe(10);
+    const hold = await h.control.hold(listPath, 1);
+    await scrollUntil(page, 'meet-list', async () => (await h.control.held()).length, 1);
+    await openPanel(page);
+    // From 20 October to now: only the latest attendances, none of those on page 2.
+    await pickTime(page, 'filter-start', 0, -2);
+    await pickTime(page, 'filter-end', 0);
+    await sure(page);
+    await page.getByTestId('single-loading-dialog').waitFor({ state: 'detached' });
+    await panelOpen(page, false);
+    const signed = async (): Promise<string[]> => (await cards(page).allTextContents()).map((t) => /签到时间：(\S{10})/.exec(t)?.[1] ?? '');
+    const inRange = async (): Promise<boolean> => (await signed()).every((d) => d >= '2026-10-20');
+    await expect.poll(async () => (await cards(page).count()) > 0 && (await cards(page).count()) < 10 && (await inRange())).toBe(true);
+    const shown = await signed();
+    expect(await inRange()).toBe(true);
+    expect(await h.control.release(hold.id)).toEqual({ released: 1 });
+    // The held page has been handled once the footer stops running.
+    const footer = visible(page, 'meet-list').getByTestId('refresh-footer');
+    await expect.poll(() => footer.getAttribute('data-mode')).not.toBe('running');
+    expect(await footer.textContent()).not.toBe('加载失败');
+    expect(await signed()).toEqual(shown);
+  });
+
   it('a filter finding nothing shows "未查询到相关消息数据"; "重置" brings the list back', async () => {
     const { page } = await openSignedIn(h, staff, 'ui/mine/meet/record', { clock: pinnedNow });
     await expect.poll(() => cards(page).count()).toBe(10);

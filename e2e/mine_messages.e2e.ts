@@ -97,6 +97,31 @@ describe('the messages page', () => {
     expect(await rows(page).count()).toBeGreaterThan(0);
   });
 
+  it('a load-more still on its way when a filter is confirmed is dropped, and its footer ends without a failure', async () => {
+    const page = await openMessages();
+    await expect.poll(() => rows(page).count()).toBe(20);
+    const hold = await h.control.hold(listPath, 1);
+    const footer = () => page.getByTestId('refresh-footer').filter({ visible: true }).textContent();
+    await scrollUntil(page, 'message-list', async () => (await h.control.held()).length, 1);
+    expect(await footer()).toBe('正在加载');
+    await openPanel(page);
+    await chip(page, 'message-types', '审批结果').tap();
+    await chip(page, 'message-pushes', '短信').tap();
+    await visible(page, 'message-panel').getByText('确定', { exact: true }).tap();
+    await page.getByTestId('single-loading-dialog').waitFor({ state: 'detached' });
+    await panelOpen(page, false);
+    const filtered = async (): Promise<string[]> => rows(page).allTextContents();
+    await expect.poll(async () => (await filtered()).every((t) => t.includes('消息类型：审批结果推送类型：短信'))).toBe(true);
+    const shown = await filtered();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(20);
+    expect(await h.control.release(hold.id)).toEqual({ released: 1 });
+    // The held page 2 has been answered once the footer stops loading.
+    await expect.poll(footer).not.toBe('正在加载');
+    expect(await footer()).not.toBe('加载失败');
+    expect(await filtered()).toEqual(shown);
+  });
+
   it('a confirm finding nothing shows its own view without pull-to-refresh; "重置" brings everything back with a grey icon', async () => {
     const page = await openMessages();
     await expect.poll(() => rows(page).count()).toBe(20);

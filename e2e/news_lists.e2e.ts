@@ -130,6 +130,30 @@ describe('both lists', () => {
     expect((await laterPagesAsked(l.api)).slice(0, 2)).toEqual(['2', '2']);
   });
 
+  it.each([['announcements' as const], ['news' as const]])('%s: a load-more still on its way when a refresh answers is dropped quietly', async (which) => {
+    const l = lists[which];
+    const { page } = await openShell(h);
+    await openList(page, l.path, l.list);
+    const size = which === 'news' ? 10 : 20;
+    await poll(() => rows(page, l.list).count()).toBe(size);
+    const hold = await h.control.hold(l.api, 1);
+    await scrollUntil(page, l.list, async () => (await h.control.held()).length, 1);
+    expect(await laterPagesAsked(l.api)).toEqual(['2']);
+    await pullToRefresh(page, l.list);
+    const header = page.getByTestId(l.list).filter({ visible: true }).getByTestId('refresh-header');
+    await poll(() => header.getAttribute('data-mode')).toBe('idle');
+    const fresh = await rows(page, l.list).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    expect(fresh).toHaveLength(size);
+    await h.control.release(hold.id);
+    // The held page 2 has been handled once the footer stops running.
+    await poll(() => footer(page).getAttribute('data-mode')).not.toBe('running');
+    expect(await footer(page).textContent()).not.toBe('加载失败');
+    expect(await rows(page, l.list).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(fresh);
+    // The next load-more gives page 2 (perhaps from the response cache), with no row twice.
+    await scrollUntil(page, l.list, () => rows(page, l.list).count(), size * 2);
+    expect(new Set(await rows(page, l.list).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).size).toBe(size * 2);
+  });
+
   it.each([['announcements' as const], ['news' as const]])('%s: a failed refresh ends and keeps the rows', async (which) => {
     const l = lists[which];
     const { page } = await openShell(h, { clock: true });

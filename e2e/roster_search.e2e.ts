@@ -48,6 +48,31 @@ describe('roster search', () => {
     expect(await requests('app/user/bj/getHmc')).toHaveLength(2);
   });
 
+  it('a load-more of the search before is dropped when it answers after a new search', async () => {
+    const { page } = await openSignedIn(h, teacher, path);
+    await page.getByTestId('roster-search-button').tap();
+    await expect.poll(() => rows(page).count()).toBe(20);
+    const hold = await h.control.hold('app/user/bj/getHmc', 1);
+    await scrollUntil(page, 'roster-search-list', async () => (await h.control.held()).length, 1);
+    await field(page).fill('王');
+    await page.getByTestId('roster-search-button').tap();
+    await page.getByTestId('single-loading-dialog').waitFor({ state: 'detached' });
+    const names = () => rows(page).allTextContents();
+    await expect.poll(async () => (await names()).length > 0 && (await names()).every((t) => t.includes('王'))).toBe(true);
+    const found = await names();
+    await h.control.release(hold.id);
+    // The held page has been handled once the footer stops running.
+    const footer = page.getByTestId('refresh-footer');
+    await expect.poll(() => footer.getAttribute('data-mode')).not.toBe('running');
+    expect(await names()).toEqual(found);
+    expect(await footer.textContent()).not.toBe('加载失败');
+    expect((await requests('app/user/bj/getHmc')).map((q) => [q.pageNum, q.studentName])).toEqual([
+      ['1', ''],
+      ['2', ''],
+      ['1', '王'],
+    ]);
+  });
+
   it('a failing search shows its message, and 重试 searches page 1 again', async () => {
     await h.control.fault({ path: 'app/user/bj/getHmc', kind: 'body', body: '{"status":500,"message":"花名册服务暂不可用"}', contentType: 'application/json', times: 1 });
     const { page } = await openSignedIn(h, teacher, path);

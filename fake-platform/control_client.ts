@@ -37,6 +37,21 @@ export class FakeControl {
     return this.call('POST', 'faults', f);
   }
 
+  /** Holds the next `times` requests on `path` (all of them without `times`) until released. */
+  hold(path: string, times?: number): Promise<{ id: number }> {
+    return this.fault({ path, kind: 'hold', times });
+  }
+
+  /** The paths of the requests now held at the platform, oldest first. */
+  held(): Promise<string[]> {
+    return this.call('GET', 'faults/held');
+  }
+
+  /** Lets the requests of one hold go on (every held one without an id). */
+  release(id?: number): Promise<{ released: number }> {
+    return this.call('POST', 'faults/release', id === undefined ? {} : { id });
+  }
+
   clearFaults(): Promise<unknown> {
     return this.call('DELETE', 'faults');
   }

@@ -12,7 +12,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  * - missingData: the normal reply without its "data" key;
  * - body: HTTP `status` (default 200) with exactly `body` and `contentType`;
  * - drop: the connection is destroyed without an answer;
- * - redirect: HTTP `status` (default 302) with the header Location: `location`.
+ * - redirect: HTTP `status` (default 302) with the header Location: `location`;
+ * - hold: answer normally once the test releases the request (`release`), so a test can order
+ *   replies without timing them.
  */
 export type FaultKind =
   | 'delay'
@@ -25,7 +27,8 @@ export type FaultKind =
   | 'missingData'
   | 'body'
   | 'drop'
-  | 'redirect';
+  | 'redirect'
+  | 'hold';
 
 export interface Fault {
   id?: number;
@@ -45,9 +48,17 @@ export interface Fault {
 
 const stalled = new Set<FastifyReply>();
 
+/** A request waiting at a hold fault. */
+interface Held {
+  faultId: number;
+  path: string;
+  resume: () => void;
+}
+
 export class FaultTable {
   private faults: Fault[] = [];
   private nextId = 1;
+  private held: Held[] = [];
 
   add(f: Fault): number {
     const id = this.nextId++;
@@ -55,8 +66,28 @@ export class FaultTable {
     return id;
   }
 
+  /** Drops every fault; requests held so far go on. */
   clear(): void {
     this.faults = [];
+    this.release();
+  }
+
+  /** Waits until the request is released. */
+  hold(faultId: number, path: string): Promise<void> {
+    return new Promise((resume) => this.held.push({ faultId, path, resume }));
+  }
+
+  /** The paths of the requests now held, oldest first. */
+  heldPaths(): string[] {
+    return this.held.map((x) => x.path);
+  }
+
+  /** Lets the requests of one hold fault (all held ones without an id) go on; how many went. */
+  release(faultId?: number): number {
+    const go = this.held.filter((x) => faultId === undefined || x.faultId === faultId);
+    this.held = this.held.filter((x) => !go.includes(x));
+    for (const x of go) x.resume();
+    return go.length;
   }
 
   list(): Fault[] {
@@ -99,6 +130,9 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
     switch (f.kind) {
       case 'delay':
         await new Promise((r) => setTimeout(r, f.delayMs ?? 1000));
+        return;
+      case 'hold':
+        await table.hold(f.id!, path);
         return;
       case 'drop':
         req.raw.socket.destroy();
@@ -155,6 +189,7 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
   });
 
   app.addHook('onClose', async () => {
+    table.release();
     for (const r of stalled) r.raw.socket?.destroy();
     stalled.clear();
   });

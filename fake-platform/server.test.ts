@@ -100,6 +100,33 @@ describe('fault switches', () => {
     await expect(res.text()).rejects.toThrow();
   });
 
+  it('holds requests until released, in the order the test chooses', async () => {
+    const first = await control.hold('app/news/getBanners', 1);
+    const second = await control.hold('app/news/getBanners', 1);
+    const order: string[] = [];
+    const a = fetch(url()).then((r) => order.push(`a${r.status}`));
+    await expect.poll(() => control.held()).toEqual(['app/news/getBanners']);
+    const b = fetch(url()).then((r) => order.push(`b${r.status}`));
+    await expect.poll(() => control.held()).toEqual(['app/news/getBanners', 'app/news/getBanners']);
+    expect(await control.release(second.id)).toEqual({ released: 1 });
+    await b;
+    expect(order).toEqual(['b200']);
+    expect(await control.release(first.id)).toEqual({ released: 1 });
+    await a;
+    expect(order).toEqual(['b200', 'a200']);
+    // Both holds were used up: the next request is answered at once.
+    expect((await fetch(url())).status).toBe(200);
+  });
+
+  it('lets every held request go on a reset', async () => {
+    await control.hold('app/news/getBanners');
+    const held = fetch(url());
+    await expect.poll(() => control.held()).toHaveLength(1);
+    await control.reset();
+    expect((await held).status).toBe(200);
+    expect(await control.held()).toEqual([]);
+  });
+
   it('records what the app sent', async () => {
     await fetch(`${platform.url}app/news/getBanners?x=1`, { headers: { authorization: 'Bearer t' } });
     const [r] = await control.requests();

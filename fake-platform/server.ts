@@ -213,6 +213,12 @@ function registerControl(app: FastifyInstance, state: PlatformState, faults: Fau
     return { ok: true };
   });
   app.get('/__control/faults', async () => faults.list());
+  app.get('/__control/faults/held', async () => faults.heldPaths());
+  /** `{ id }`: the requests held by that fault; no id: every held request. */
+  app.post('/__control/faults/release', async (req) => {
+    const id = body(req).id;
+    return { released: faults.release(typeof id === 'number' ? id : undefined) };
+  });
 
   app.get('/__control/requests', async () => state.requests);
   app.delete('/__control/requests', async () => {

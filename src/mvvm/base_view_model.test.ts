@@ -20,6 +20,7 @@ const { CancelToken, HttpError, HttpErrorType } = await import('@/http/http_erro
 const { fetchTransport } = await import('@/http/transport/fetch_transport');
 const { JsonTypes } = await import('@/generated/json/base/json_convert_content');
 const { MemoryBackend, SpUtil } = await import('@/utils/sp_util');
+const { ListGeneration } = await import('@/utils/list_generation');
 
 type VM = InstanceType<typeof BaseViewModel>;
 type Display = (typeof ShowHttpErrorType)[keyof typeof ShowHttpErrorType];
@@ -337,6 +338,52 @@ describe('disposal', () => {
     expect([onSuccess, onError, onDone].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
     expect(states).toEqual([]);
     expect(SingleLoadingDialog.instance.isShowing).toBe(true);
+  });
+});
+
+describe('a reply to an older list question', () => {
+  it.each<[string, (s: Subject<unknown>) => void]>([
+    ['a reply', (s) => s.next(new BaseResultEntity(200, 'ok', { rows: 1 }))],
+    ['a failing status', (s) => s.next(new BaseResultEntity(500, 'bad', null))],
+    ['a transport failure', (s) => s.error(new HttpError(HttpErrorType.receiveTimeout, null))],
+  ])('%s is dropped: no state, no callback but onStale and onDone; its dialog still closes', (_name, deliver) => {
+    const late = new Subject<unknown>();
+    vi.spyOn(HttpService.getInstance(), 'http').mockReturnValue(late as never);
+    const { vm, states } = model();
+    const lists = new ListGeneration();
+    const calls: string[] = [];
+    void vm.doHttp(context, 'GET', banners, ShowHttpErrorType.ShowPage, {
+      ticket: lists.ask(),
+      isShowLoading: true,
+      onSuccess: () => calls.push('success'),
+      onStale: () => calls.push('stale'),
+      onDone: () => calls.push('done'),
+    });
+    expect(states).toEqual([LoadState.State_Loading]);
+    lists.ask();
+    deliver(late);
+    late.complete();
+    expect(calls).toEqual(['stale', 'done']);
+    expect(states).toEqual([LoadState.State_Loading]);
+    expect(vm.errorText).toBeNull();
+    expect(SingleLoadingDialog.instance.isShowing).toBe(false);
+  });
+
+  it('a further page of the standing question is applied', async () => {
+    const { vm } = model();
+    const lists = new ListGeneration();
+    lists.ask();
+    const got: unknown[] = [];
+    await new Promise<void>((done) => {
+      void vm.doHttp(context, 'GET', banners, ShowHttpErrorType.ShowCustom, {
+        ticket: lists.follow(),
+        onSuccess: (d) => got.push(d),
+        onStale: () => got.push('stale'),
+        onDone: done,
+      });
+    });
+    expect(got).toHaveLength(1);
+    expect(got[0]).not.toBe('stale');
   });
 });
 

@@ -10,6 +10,7 @@ import { HttpError, HttpErrorType, type CancelToken } from '@/http/http_error';
 import { HttpService } from '@/http/http_service';
 import type { Options, QueryParameters } from '@/http/request_options';
 import type { UploadSource } from '@/http/upload_file';
+import type { ListTicket } from '@/utils/list_generation';
 import { ChangeNotifier } from '@/mvvm/change_notifier';
 import { LoadState, ShowHttpErrorType } from '@/mvvm/load_state';
 
@@ -33,6 +34,12 @@ export interface DoHttpOptions<T> {
   onError?: ((code: ErrorCode, message: string | null) => void) | null;
   /** After the reply or the failure. */
   onDone?: (() => void) | null;
+  /**
+   * The list question this request answers. Once a newer one was asked, its reply or failure is
+   * dropped: no load state, no `onSuccess`/`onError`, only `onStale` (and `onDone`).
+   */
+  ticket?: ListTicket | null;
+  onStale?: (() => void) | null;
 }
 
 export interface UploadOptions<T> {
@@ -153,6 +160,8 @@ export class BaseViewModel extends ChangeNotifier {
       onSuccess,
       onError,
       onDone,
+      ticket,
+      onStale,
     }: DoHttpOptions<T> = {},
   ): Promise<void> {
     if (isShowLoading) this.showLoadingDialog();
@@ -168,9 +177,15 @@ export class BaseViewModel extends ChangeNotifier {
       onDone?.();
       Log.networkLog('本次请求完成');
     };
+    const stale = (): boolean => {
+      if (ticket === null || ticket === undefined || ticket.isCurrent) return false;
+      onStale?.();
+      return true;
+    };
     const subscription = stream.subscribe({
       next: (value: BaseResultEntity<T> | null | undefined) => {
         if (isShowLoading) this.dismissLoadingDialog();
+        if (stale()) return;
         if (errorType === ShowHttpErrorType.ShowPage) this.setStateSuccess();
         if (value === null || value === undefined) {
           this.onAutoError(context, { code: -2, message: '未知错误' }, errorType, onError);
@@ -183,7 +198,7 @@ export class BaseViewModel extends ChangeNotifier {
       },
       error: (e: unknown) => {
         if (isShowLoading) this.dismissLoadingDialog();
-        this.onAutoError(context, failureOf(e, errorType), errorType, onError);
+        if (!stale()) this.onAutoError(context, failureOf(e, errorType), errorType, onError);
         end();
       },
       complete: end,

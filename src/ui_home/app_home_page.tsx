@@ -262,9 +262,10 @@ export class AppHomePageState extends BaseMVVMPage<AppHomePage, HomeViewModel> {
     vm.getHomeNewsListData(
       1,
       false,
-      (ok) => {
-        this.refreshController?.resetLoadState();
-        this.refreshController?.finishRefresh(ok);
+      (ok, _more, dropped = false) => {
+        if (!dropped) this.refreshController?.resetLoadState();
+        // A reply overtaken by a newer load ends the header quietly.
+        this.refreshController?.finishRefresh(ok || dropped);
       },
       { isUseCache: false },
     );

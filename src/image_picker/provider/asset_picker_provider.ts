@@ -9,6 +9,7 @@ import {
   type MediaLibrary,
   type RequestType,
 } from '@/platform/media_library/media_library';
+import { ListGeneration } from '@/utils/list_generation';
 
 /** The first load waits for the slide-in of the picker. */
 export const firstLoadDelayMs = 300;
@@ -180,8 +181,8 @@ export class DefaultAssetPickerProvider extends AssetPickerProvider {
   private readonly library: MediaLibrary;
   private readonly timer: ReturnType<typeof setTimeout> | null;
   private disposed = false;
-  /** Grows with every first-page load: an answer of an older load is late and dropped. */
-  private generation = 0;
+  /** Every first-page load asks anew: an answer of an older load is late and dropped. */
+  private readonly albumLoads = new ListGeneration();
 
   constructor(options: DefaultAssetPickerProviderOptions) {
     super(options);
@@ -250,9 +251,9 @@ export class DefaultAssetPickerProvider extends AssetPickerProvider {
   }
 
   async getAssetsFromEntity(page: number, album: AssetPathEntity): Promise<void> {
-    const gen = ++this.generation;
+    const ticket = this.albumLoads.ask();
     const list = await album.getAssetListPaged(page, this.pageSize);
-    if (this.disposed || gen !== this.generation) return;
+    if (this.disposed || !ticket.isCurrent) return;
     this._currentAssets = [...list];
     this._hasAssetsToDisplay = list.length > 0;
     this.notifyListeners();
@@ -267,10 +268,10 @@ export class DefaultAssetPickerProvider extends AssetPickerProvider {
   async loadMoreAssets(): Promise<void> {
     const album = this._currentPathEntity;
     if (album === null || this.disposed) return;
-    const gen = this.generation;
+    const ticket = this.albumLoads.follow();
     const page = await album.getAssetListPaged(this.currentAssetsListPage, this.pageSize);
     // A page of an album no longer on show, or of a load replaced since, is late.
-    if (this.disposed || gen !== this.generation) return;
+    if (this.disposed || !ticket.isCurrent) return;
     const held = this._currentAssets ?? [];
     if (page.length > 0 && held.some((a) => sameEntity(a, page[0]))) return;
     this._currentAssets = [...held, ...page];
@@ -282,7 +283,7 @@ export class DefaultAssetPickerProvider extends AssetPickerProvider {
     this._currentPathEntity = album;
     this._totalAssetsCount = album.assetCount;
     // A page still in flight belongs to the album before.
-    this.generation++;
+    this.albumLoads.retire();
     this.notifyListeners();
     void this.getAssetsFromEntity(0, album).catch(() => {});
   }

@@ -17,6 +17,7 @@ export class LoansPaging {
     this.pageNum += 1;
   }
 
+  /** A dropped page ends its indicator quietly and moves nothing. */
   afterRefresh(code: number, ends: ListEnds): void {
     if (code === LoansOutcome.first) {
       this.pageNum += 1;
@@ -26,6 +27,10 @@ export class LoansPaging {
   }
 
   afterLoad(code: number, ends: ListEnds): void {
+    if (code === LoansOutcome.dropped) {
+      ends.finishLoad(true, false);
+      return;
+    }
     if (code === LoansOutcome.last) {
       ends.finishLoad(true, true);
       return;

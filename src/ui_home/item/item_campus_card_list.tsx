@@ -35,13 +35,22 @@ export class CardPaging {
     if (o.success && o.rows) this.pageNum = 2;
   }
 
+  /** A dropped reply (a newer page 1 was asked) ends its indicator quietly and moves nothing. */
   afterRefresh(o: CardPageOutcome, controller: ListEnds): void {
+    if (o.dropped === true) {
+      controller.finishRefresh(true);
+      return;
+    }
     controller.resetLoadState();
     controller.finishRefresh(o.success);
     if (o.success && o.rows) this.pageNum = 2;
   }
 
   afterLoad(o: CardPageOutcome, controller: ListEnds): void {
+    if (o.dropped === true) {
+      controller.finishLoad(true, false);
+      return;
+    }
     if (!o.success) {
       controller.finishLoad(false);
       return;

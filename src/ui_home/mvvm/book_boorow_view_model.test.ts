@@ -80,6 +80,22 @@ describe('a loans tab', () => {
     expect(t.ends.events).toEqual(['reset', 'refresh ok', 'load ok']);
   });
 
+  it('a load-more that comes due after a refresh started is dropped: no rows, no page skipped', () => {
+    const t = tab();
+    t.first();
+    t.wait();
+    t.load();
+    vi.advanceTimersByTime(loansDelayMs / 2);
+    t.refresh();
+    vi.advanceTimersByTime(loansDelayMs / 2);
+    expect(t.vm.dataList).toHaveLength(10);
+    expect(t.ends.events).toEqual(['load ok']);
+    vi.advanceTimersByTime(loansDelayMs / 2);
+    expect(t.vm.dataList).toHaveLength(10);
+    expect(t.paging.pageNum).toBe(2);
+    expect(t.ends.events).toEqual(['load ok', 'reset', 'refresh ok']);
+  });
+
   it('pending delays end with the page', () => {
     const t = tab();
     t.first();

@@ -1,5 +1,6 @@
 import { SingleLoadingDialog } from '@/base/loading/single_loading_dialog';
 import { BaseViewModel } from '@/mvvm/base_view_model';
+import { ListGeneration } from '@/utils/list_generation';
 
 /** One generated loan row. */
 export class MineHandleData {
@@ -14,8 +15,11 @@ export const loansDelayMs = 2000;
 export const loansPageSize = 10;
 export const loansLastPage = 5;
 
-/** What a load reports: page 1 arrived, more may follow, or the last page arrived. */
-export const LoansOutcome = { first: 0, more: 1, last: 2 } as const;
+/**
+ * What a load reports: page 1 arrived, more may follow, or the last page arrived; `dropped`: a
+ * newer page 1 was asked meanwhile, so this page was not applied.
+ */
+export const LoansOutcome = { first: 0, more: 1, last: 2, dropped: 3 } as const;
 
 /** The ten rows of page `p`, numbered by their place in the whole list. */
 export function loanRows(p: number): MineHandleData[] {
@@ -34,6 +38,8 @@ export function loanRows(p: number): MineHandleData[] {
 export class BookBoorowViewModel extends BaseViewModel {
   dataList: MineHandleData[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Page 1 (first load, refresh) asks anew; a load-more continues. */
+  private readonly questions = new ListGeneration();
   /** The opening of the loading dialog that a row tap made and has not closed yet. */
   private rowDialog: number | null = null;
 
@@ -47,8 +53,15 @@ export class BookBoorowViewModel extends BaseViewModel {
 
   getMineHandleListByHttp(p: number, isFirst: boolean, callback: (code: number) => void): Promise<void> {
     if (isFirst) this.setStateLoading({ loadingStr: '加载中...' });
+    const ticket = this.questions.ticket(p === 1);
     return new Promise((resolve) => {
       this.later(loansDelayMs, () => {
+        // A page 1 replaces every row, so only a later page can land on the wrong list.
+        if (p !== 1 && !ticket.isCurrent) {
+          callback(LoansOutcome.dropped);
+          resolve();
+          return;
+        }
         if (p === 1) this.dataList = [];
         this.dataList = this.dataList.concat(loanRows(p));
         if (isFirst) this.setStateSuccess();

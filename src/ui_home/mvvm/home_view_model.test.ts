@@ -125,7 +125,7 @@ describe('banners', () => {
 describe('announcements', () => {
   it('replace on page 1 and append later pages, titles only from page 1, with pageNum before pageSize', async () => {
     const m = model();
-    const results: [boolean, boolean][] = [];
+    const results: unknown[][] = [];
     m.getMarqueeData(1, false, (...r) => results.push(r));
     await until(() => expect(results).toHaveLength(1));
     expect(m.marqueeList).toHaveLength(20);
@@ -157,7 +157,7 @@ describe('announcements', () => {
     expect(first.emptyText).toBe('暂无公告！');
 
     const home = model();
-    const results: [boolean, boolean][] = [];
+    const results: unknown[][] = [];
     home.getMarqueeData(1, false, (...r) => results.push(r));
     await until(() => expect(results).toEqual([[true, false]]));
     expect(home.loadState).toBe(LoadState.State_Success);
@@ -167,7 +167,7 @@ describe('announcements', () => {
   it('show the error view on a failed first load, and report a failed later load as (false, true)', async () => {
     platform.faults.add({ path: 'app/news/getPage/1', kind: 'status', status: 503 });
     const first = model();
-    const results: [boolean, boolean][] = [];
+    const results: unknown[][] = [];
     first.getMarqueeData(1, true, (...r) => results.push(r));
     await until(() => expect(first.loadState).toBe(LoadState.State_Error));
     expect(results).toEqual([]);
@@ -180,7 +180,7 @@ describe('announcements', () => {
 describe('news', () => {
   it('goes through loading to success on a first load and reports the next page', async () => {
     const m = model();
-    const results: [boolean, boolean][] = [];
+    const results: unknown[][] = [];
     m.getHomeNewsListData(1, true, (...r) => results.push(r));
     expect(m.loadState).toBe(LoadState.State_Loading);
     await until(() => expect(results).toEqual([[true, true]]));
@@ -194,7 +194,7 @@ describe('news', () => {
 
   it('keeps the rows shown while a page-1 refresh runs, then replaces them', async () => {
     const m = model();
-    const results: [boolean, boolean][] = [];
+    const results: unknown[][] = [];
     m.getHomeNewsListData(1, false, (...r) => results.push(r));
     m.getHomeNewsListData(2, false, (...r) => results.push(r));
     await until(() => expect(results).toHaveLength(2));
@@ -210,7 +210,7 @@ describe('news', () => {
   it('fails a first load with "获取新闻列表失败" when the reply has no message, and a later one with (false, true)', async () => {
     platform.faults.add({ path: 'app/news/getPage/0', kind: 'body', body: '{"status":500}', contentType: 'application/json' });
     const m = model();
-    const results: [boolean, boolean][] = [];
+    const results: unknown[][] = [];
     m.getHomeNewsListData(1, true, (...r) => results.push(r));
     await until(() => expect(m.loadState).toBe(LoadState.State_Error));
     expect(m.errorText).toBe('获取新闻列表失败');
@@ -226,6 +226,29 @@ describe('news', () => {
     await until(() => expect(m.loadState).toBe(LoadState.State_Error));
     expect(m.errorText).not.toBe('获取新闻列表失败');
     expect(m.errorText).toBeTruthy();
+  });
+});
+
+describe('a page overtaken by a newer page 1', () => {
+  it.each([
+    ['announcements', 'app/news/getPage/1', (m: Model) => m.marqueeList, 'getMarqueeData', 20],
+    ['news', 'app/news/getPage/0', (m: Model) => m.newsListData, 'getHomeNewsListData', 10],
+  ] as const)('%s: a load-more held until after a refresh is dropped and reported as such', async (_name, path, rows, load, size) => {
+    const m = model();
+    const results: unknown[][] = [];
+    m[load](1, false, (...r) => results.push(r), { isUseCache: false });
+    await until(() => expect(results).toHaveLength(1));
+    const hold = platform.faults.add({ path, kind: 'hold', times: 1 });
+    m[load](2, false, (...r) => results.push(r), { isUseCache: false });
+    await until(() => expect(platform.faults.heldPaths()).toEqual([path]));
+    m[load](1, false, (...r) => results.push(r), { isUseCache: false });
+    await until(() => expect(results).toHaveLength(2));
+    const fresh = rows(m).map((r) => r.id);
+    platform.faults.release(hold);
+    await until(() => expect(results).toHaveLength(3));
+    expect(results[2]).toEqual([false, true, true]);
+    expect(rows(m).map((r) => r.id)).toEqual(fresh);
+    expect(fresh).toHaveLength(size);
   });
 });
 

@@ -21,6 +21,7 @@ import { LocationClient, type LocationOption, type LocationResult, type Location
 import { grantedOrAsked } from '@/platform/permissions/permissions';
 import { AppProviders } from '@/provider/app_providers';
 import { portraitStr, xhstr } from '@/provider/message_provider';
+import { ListGeneration } from '@/utils/list_generation';
 import { SpUtil } from '@/utils/sp_util';
 import { BannerItem } from '@/widget/banner/banner_widget';
 import { isNewerBuild, isNewerVersion } from '@/widget/update_dialog/is_newer_version';
@@ -35,8 +36,11 @@ const updateFlow = () =>
     import('@/widget/permission/check_storage_permission'),
   ]).then(([dialog, apk, permission]) => ({ ...dialog, ...apk, ...permission }));
 
-/** What a page load reports: whether it loaded, and whether another page follows. */
-export type PageResult = (ok: boolean, hasNextPage: boolean) => void;
+/**
+ * What a page load reports: whether it loaded, and whether another page follows. `dropped`: the
+ * reply answered an older question (a newer page 1 was asked) and was not applied.
+ */
+export type PageResult = (ok: boolean, hasNextPage: boolean, dropped?: boolean) => void;
 
 export const announcementPageSize = 20;
 export const newsPageSize = 10;
@@ -119,6 +123,9 @@ export class HomeViewModel extends BaseViewModel {
   readonly downloadClient: () => Promise<DownloadPort> = () => import('@/platform/download/download').then((m) => m.downloadPort());
   cancelToken: CancelToken | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Page 1 of a list (first load, refresh) asks anew; a load-more continues. */
+  private readonly marqueeQuestions = new ListGeneration();
+  private readonly newsQuestions = new ListGeneration();
 
   constructor(readonly context: WidgetContext | null) {
     super();
@@ -152,6 +159,8 @@ export class HomeViewModel extends BaseViewModel {
         type: HomeNewsListEntity,
         param: { pageNum, pageSize: announcementPageSize },
         options: homeReadOptions(isUseCache),
+        ticket: this.marqueeQuestions.ticket(pageNum === 1),
+        onStale: () => onResult(false, true, true),
         onSuccess: (page) => {
           const rows = page?.list ?? [];
           if (pageNum === 1) {
@@ -177,6 +186,8 @@ export class HomeViewModel extends BaseViewModel {
       type: HomeNewsListEntity,
       param: { pageNum, pageSize: newsPageSize },
       options: homeReadOptions(isUseCache),
+      ticket: this.newsQuestions.ticket(pageNum === 1),
+      onStale: () => onResult(false, true, true),
       onSuccess: (page) => {
         if (isFirstLoad) this.setStateSuccess();
         // Emptied only now, so the rows shown stay while a refresh runs.

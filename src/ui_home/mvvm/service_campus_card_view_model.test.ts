@@ -160,6 +160,25 @@ describe('a tab of transactions', () => {
     expect([t.vm.loadState, t.vm.emptyText, t.paging.pageNum]).toEqual([LoadState.State_Empty, text, 1]);
   });
 
+  it.each([
+    ['a load-more', 'rows', 'load', ['load ok', 'reset', 'refresh ok', 'load ok']],
+    ['a load-more', 'a failure', 'load', ['load ok', 'reset', 'refresh ok', 'load ok']],
+    ['a refresh', 'rows', 'refresh', ['load ok', 'reset', 'refresh ok', 'refresh ok']],
+  ] as const)('%s answering with %s after a newer refresh is dropped; its indicator ends quietly', (_name, reply, older, events) => {
+    const t = tab();
+    t.first();
+    answer(t.last(), okReply(page(20)));
+    t.load();
+    answer(t.last(), okReply(page(20)));
+    t[older]();
+    const slow = t.last();
+    t.refresh();
+    answer(t.last(), okReply(page(5)));
+    answer(slow, reply === 'rows' ? okReply(page(20)) : refusedReply('忙'));
+    expect([t.vm.listData.length, t.paging.pageNum, t.vm.loadState]).toEqual([5, 2, LoadState.State_Success]);
+    expect(t.controller.events).toEqual(events);
+  });
+
   it('a reply without a record or a list counts as an empty page', () => {
     const t = tab();
     t.first();

@@ -5,6 +5,7 @@ import { listOf } from '@/generated/json/base/json_convert_content';
 import { BaseApi } from '@/http/base_api';
 import { Method, MethodExtension } from '@/http/method';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
+import { ListGeneration } from '@/utils/list_generation';
 
 /** The card's summary. */
 export class ServiceCampusCardViewModel extends BaseViewModel {
@@ -31,6 +32,8 @@ export interface CardPageOutcome {
   rows: boolean;
   /** The reply's `hasNextPage`; a reply without it has no next page. */
   more: boolean;
+  /** The reply answered an older question (a newer page 1 was asked) and was not applied. */
+  dropped?: boolean;
 }
 
 export const cardPageSize = 20;
@@ -38,6 +41,8 @@ export const cardPageSize = 20;
 /** The transactions of one tab. */
 export class ItemCampusCardViewModel extends BaseViewModel {
   listData: HomeCampusCardListEntityList[] = [];
+  /** Page 1 (first load, retry, refresh) asks anew; a load-more continues. */
+  private readonly questions = new ListGeneration();
 
   constructor(readonly context: WidgetContext | null = null) {
     super();
@@ -48,6 +53,8 @@ export class ItemCampusCardViewModel extends BaseViewModel {
     return this.doHttp<HomeCampusCardListEntityEntity>(this.context, MethodExtension.value(Method.get), BaseApi.getCampusCardListUrl, ShowHttpErrorType.ShowCustom, {
       type: HomeCampusCardListEntityEntity,
       param: { pageNum, pageSize: cardPageSize, jylx: type },
+      ticket: this.questions.ticket(pageNum === 1),
+      onStale: () => callback({ success: false, rows: false, more: true, dropped: true }),
       onSuccess: (r) => {
         const list = r?.list ?? [];
         const more = r?.hasNextPage === true;

@@ -130,6 +130,31 @@ describe('the roster search', () => {
     expect(t.vm.pageState).toBe(SearchState.empty);
     expect(t.ends.events).toEqual([]);
   });
+
+  it.each([
+    ['a load-more', 'a new search', 'load', 'search'],
+    ['a load-more', 'a refresh', 'load', 'refresh'],
+    ['a search', 'a newer search', 'search', 'search'],
+    ['a refresh', 'a new search', 'refresh', 'search'],
+  ] as const)('%s answering after %s changes nothing, rows or failure, and ends its indicator quietly', (_o, _n, older, newer) => {
+    for (const late of [okReply(page(20, true)), refusedReply('忙')]) {
+      const t = opened();
+      t.type('王');
+      t.search();
+      answer(t.sent(), okReply(page(20, true)));
+      t[older]();
+      const slow = t.sent();
+      t.type('李');
+      t[newer]();
+      answer(t.sent(), okReply(page(3, false)));
+      const events = t.ends.events.length;
+      answer(slow, late);
+      expect([t.vm.pageState, t.vm.listData.length]).toEqual([SearchState.found, 3]);
+      const quiet = { load: ['load ok'], refresh: ['refresh ok'], search: [] }[older];
+      expect(t.ends.events.slice(events)).toEqual(quiet);
+      expect(SingleLoadingDialog.instance.isShowing).toBe(false);
+    }
+  });
 });
 
 describe('the emoji filter', () => {

@@ -3,6 +3,7 @@ import { HomeMyClassRosterEntity, type HomeMyClassRosterList } from '@/entity/re
 import { BaseApi } from '@/http/base_api';
 import { Method, MethodExtension } from '@/http/method';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
+import { ListGeneration } from '@/utils/list_generation';
 
 export const searchPageSize = 20;
 export const searchErrorDefault = '获取数据失败，点击重试';
@@ -15,6 +16,8 @@ export class ClassRosterSearchViewModel extends BaseViewModel {
   override errorText: string | null = searchErrorDefault;
   pageState: number = SearchState.none;
   listData: HomeMyClassRosterList[] = [];
+  /** A search and a refresh ask anew; a load-more continues the standing search. */
+  private readonly questions = new ListGeneration();
 
   constructor(readonly context: WidgetContext | null = null) {
     super();
@@ -31,12 +34,14 @@ export class ClassRosterSearchViewModel extends BaseViewModel {
     pageNum: number,
     jxbh: string,
     studentName: string,
-    callback: (success: boolean, more: boolean) => void,
+    callback: (success: boolean, more: boolean, dropped?: boolean) => void,
   ): Promise<void> {
     return this.doHttp<HomeMyClassRosterEntity>(this.context, MethodExtension.value(Method.get), BaseApi.getMyClassRosterUrl, ShowHttpErrorType.ShowCustom, {
       type: HomeMyClassRosterEntity,
       param: { pageNum, pageSize: searchPageSize, jxbh, studentName },
       isShowLoading: !paging,
+      ticket: this.questions.ticket(!paging || pageNum === 1),
+      onStale: () => callback(false, true, true),
       onSuccess: (r) => {
         const list = r?.list ?? [];
         const more = r?.hasNextPage === true;

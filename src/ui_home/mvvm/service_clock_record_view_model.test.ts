@@ -63,7 +63,7 @@ describe('the daily tab model', () => {
     expect(outcomes).toEqual([false]);
   });
 
-  it('drops a reply that a newer load overtook, and still answers its callback', () => {
+  it('drops a reply or failure that a newer load overtook, and answers its callback quietly', () => {
     const vm = model();
     const heard: string[] = [];
     vm.getDayList(false, true, '202102', (ok) => heard.push(`pull ${ok}`));
@@ -74,13 +74,13 @@ describe('the daily tab model', () => {
     expect(vm.viewState).toBe(14);
     expect(vm.everyDayList[0]!.day).toBe('20210314');
     expect(heard).toEqual(['month true', 'pull true']);
-    // An overtaken failure leaves the newer rows on screen too.
+    // An overtaken failure leaves the newer rows on screen too, and shows no failure.
     vm.getDayList(false, true, '202103', (ok) => heard.push(`late ${ok}`));
     vm.getDayList(true, false, '202103', () => {});
     answer(calls[3], okReply([]));
     answer(calls[2], refusedReply('x'));
     expect(vm.viewState).toBe(14);
-    expect(heard.at(-1)).toBe('late false');
+    expect(heard.at(-1)).toBe('late true');
   });
 
   it('shows the loading dialog only when neither flag is set', () => {
@@ -119,6 +119,23 @@ describe('the return tab model', () => {
     answer(calls[0], okReply(reply));
     expect(vm.loadState).toBe(LoadState.State_Empty);
     expect(vm.emptyText).toBe('您还没有相关记录');
+  });
+
+  it.each([
+    ['groups', () => okReply([group({ month: 202101, list: [] }), group({ month: 202012, list: [] })])],
+    ['nothing', () => okReply([])],
+    ['a failure', () => refusedReply('服务繁忙')],
+  ])('a pull answering with %s after a newer load changes nothing and ends quietly', (_name, late) => {
+    const vm = model();
+    const outcomes: string[] = [];
+    vm.getListDeclareGroupByMonth(true, () => {});
+    answer(calls[0], okReply([group({ month: 202103, list: [] })]));
+    vm.getListDeclareGroupByMonth(false, (ok) => outcomes.push(`slow ${ok}`));
+    vm.getListDeclareGroupByMonth(false, (ok) => outcomes.push(`new ${ok}`));
+    answer(calls[2], okReply([group({ month: 202104, list: [] })]));
+    answer(calls[1], late());
+    expect([vm.loadState, vm.declareGroupList.map((g) => g.month)]).toEqual([LoadState.State_Success, [202104]]);
+    expect(outcomes).toEqual(['new true', 'slow true']);
   });
 
   it('a failed first load is the error state with its message and no callback; a failed pull keeps the groups', () => {

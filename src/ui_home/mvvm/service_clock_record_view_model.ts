@@ -4,6 +4,7 @@ import { HomeCovid19PunchInListByMonthEntity } from '@/entity/result/home_covid1
 import { listOf } from '@/generated/json/base/json_convert_content';
 import { BaseApi } from '@/http/base_api';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
+import { ListGeneration } from '@/utils/list_generation';
 import { buildDayRows, eightDigits, resolvePeriod, viewStateOf } from '@/ui_home/mvvm/clock_record_days';
 
 export const noRecordText = '您还没有相关记录';
@@ -22,8 +23,10 @@ export class ClockRecordModel extends BaseViewModel {
   /** -2 loading, -1 failed, 0 nothing to show, above 0 the rows. */
   viewState = -2;
   declareGroupList: HomeBackMarrowbyListEntity[] = [];
-  /** Counts month loads, so a reply that a newer load overtook is recognised. */
-  private dayLoads = 0;
+  /** Every month load asks anew, so a reply that a newer load overtook is recognised. */
+  private readonly dayLoads = new ListGeneration();
+  /** Every load of the registrations asks anew. */
+  private readonly declareLoads = new ListGeneration();
 
   constructor(
     readonly context: WidgetContext | null,
@@ -39,17 +42,14 @@ export class ClockRecordModel extends BaseViewModel {
    * nothing but still answers its callback.
    */
   getDayList(isFirstLoad: boolean, isRefresh: boolean, period: string, callback: (ok: boolean) => void): void {
-    const load = ++this.dayLoads;
     const p = resolvePeriod(period, this.now());
     void this.doHttp<HomeCovid19PunchInListByMonthEntity[]>(this.context, 'GET', BaseApi.getCovid19ListByMonth, ShowHttpErrorType.ShowCustom, {
       type: listOf(HomeCovid19PunchInListByMonthEntity),
       param: { month: p.month },
       isShowLoading: !isFirstLoad && !isRefresh,
+      ticket: this.dayLoads.ask(),
+      onStale: () => callback(true),
       onSuccess: (rows) => {
-        if (load !== this.dayLoads) {
-          callback(true);
-          return;
-        }
         this.everyDayList = [];
         if ((rows === null || rows === undefined || rows.length === 0) && p.future) {
           this.viewState = 0;
@@ -60,10 +60,8 @@ export class ClockRecordModel extends BaseViewModel {
         this._updateEveryDayListData(rows ?? [], p.selectedDay, callback);
       },
       onError: () => {
-        if (load === this.dayLoads) {
-          this.viewState = -1;
-          this.notifyListeners();
-        }
+        this.viewState = -1;
+        this.notifyListeners();
         callback(false);
       },
     });
@@ -88,6 +86,8 @@ export class ClockRecordModel extends BaseViewModel {
       isShowPage ? ShowHttpErrorType.ShowPage : ShowHttpErrorType.ShowCustom,
       {
         type: listOf(HomeBackMarrowbyListEntity),
+        ticket: this.declareLoads.ask(),
+        onStale: () => callback(true),
         onSuccess: (groups) => {
           this.declareGroupList = [];
           if (groups === null || groups === undefined || groups.length === 0) {

@@ -91,6 +91,21 @@ describe('the grades model', () => {
     expect(kit.shown.error).toEqual(['无权限']);
   });
 
+  it.each([
+    ['grades', () => okReply(grades('[{"kcmc": "旧学期"}]'))],
+    ['no grades', () => okReply(grades('[]'))],
+    ['a failure', () => refusedReply('成绩系统维护中，请稍后再试')],
+  ])('the term before answering late with %s changes nothing and shows nothing', (_name, late) => {
+    const vm = new MyResultsViewModel();
+    void vm.getMyResultsListByHttp('2020-2021', '1');
+    const slow = last(CJ)!;
+    void vm.getMyResultsListByHttp('2020-2021', '2');
+    answer(last(CJ), okReply(grades('[{"kcmc": "新学期"}]')));
+    answer(slow, late());
+    expect(vm.listData.map((r) => r.kcmc)).toEqual(['新学期']);
+    expect(kit.shown).toEqual({ normal: [], success: [], error: [] });
+  });
+
   it('a failed terms request shows its message and changes nothing', () => {
     const vm = new MyResultsViewModel();
     void vm.getMyResultsXnxqByHttp();

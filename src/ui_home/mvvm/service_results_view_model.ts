@@ -8,6 +8,7 @@ import type { JsonInt } from '@/generated/json/base/json_field';
 import { BaseApi } from '@/http/base_api';
 import { Method, MethodExtension } from '@/http/method';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
+import { ListGeneration } from '@/utils/list_generation';
 
 /** "2020-2021学年第1学期". */
 export function resultsTermLabel(xn: string | null, xq: string | null): string {
@@ -35,6 +36,8 @@ export class MyResultsViewModel extends BaseViewModel {
   xnxqList: HomeMyResultsInitXnxqList[] = [];
   currentXnXq = new HomeMyResultsInitCurrentXnXq();
   listData: HomeMyResultsListEntity[] = [];
+  /** Every term asked for is a new question. */
+  private readonly terms = new ListGeneration();
   handleXnxqList: string[] = [];
 
   constructor(readonly context: WidgetContext | null = null) {
@@ -60,6 +63,8 @@ export class MyResultsViewModel extends BaseViewModel {
     return this.doHttp<HomeMyResultsListEntity[]>(this.context, MethodExtension.value(Method.get), BaseApi.getCjUrl, ShowHttpErrorType.ShowCustom, {
       type: listOf(HomeMyResultsListEntity),
       param: { xn, xq },
+      // A term chosen since makes the grades of the term before late.
+      ticket: this.terms.ask(),
       onSuccess: (r) => {
         this.listData = [];
         if (r === null || r.length === 0) BaseToast.showNormalToast('未查询到成绩信息');

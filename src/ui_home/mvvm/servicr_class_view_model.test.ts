@@ -121,6 +121,23 @@ describe('the roster paging', () => {
     expect(t.vm.rosterList).toHaveLength(30);
   });
 
+  it.each([
+    ['rows', () => okReply(roster(30, false, 30))],
+    ['a failure', () => refusedReply('忙')],
+  ])('a load-more answering with %s after a refresh is dropped and ends its footer quietly', (_name, late) => {
+    const t = opened();
+    answer(t.sent(), okReply(roster(30, true)));
+    t.load();
+    const slow = t.sent();
+    t.refresh();
+    answer(t.sent(), okReply(roster(30, true, 100)));
+    answer(slow, late());
+    expect([t.vm.rosterList.length, t.vm.rosterList[0]!.xm, t.vm.loadState]).toEqual([30, '生100', LoadState.State_Success]);
+    expect(t.ends.events).toEqual(['reset', 'refresh ok', 'load ok']);
+    t.load();
+    expect(t.sent().query.pageNum).toBe(2);
+  });
+
   it('a failed first load shows the platform refusal in the error view', () => {
     const t = opened();
     answer(t.sent(), refusedReply('无权查看该教学班花名册', 403));

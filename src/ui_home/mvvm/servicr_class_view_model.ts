@@ -5,6 +5,7 @@ import { HomeMyClassRosterEntity, type HomeMyClassRosterList } from '@/entity/re
 import { BaseApi } from '@/http/base_api';
 import { Method, MethodExtension } from '@/http/method';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
+import { ListGeneration } from '@/utils/list_generation';
 
 export const rosterPageSize = 30;
 
@@ -13,6 +14,8 @@ export class MyClassViewModel extends BaseViewModel {
   classCount = new HomeMyClassCountEntity();
   classList: HomeMyClassListList[] = [];
   rosterList: HomeMyClassRosterList[] = [];
+  /** Page 1 (the first load, a refresh) asks anew; a load-more continues. */
+  private readonly rosterQuestions = new ListGeneration();
 
   constructor(readonly context: WidgetContext | null = null) {
     super();
@@ -46,7 +49,7 @@ export class MyClassViewModel extends BaseViewModel {
     pageNum: number,
     jxbh: string,
     showAsPage: boolean,
-    callback: (success: boolean, more: boolean) => void,
+    callback: (success: boolean, more: boolean, dropped?: boolean) => void,
   ): Promise<void> {
     let arrived = false;
     return this.doHttp<HomeMyClassRosterEntity>(
@@ -57,6 +60,11 @@ export class MyClassViewModel extends BaseViewModel {
       {
         type: HomeMyClassRosterEntity,
         param: { pageNum, pageSize: rosterPageSize, jxbh },
+        ticket: this.rosterQuestions.ticket(pageNum === 1),
+        onStale: () => {
+          arrived = true;
+          callback(false, true, true);
+        },
         onSuccess: (r) => {
           arrived = true;
           if (pageNum === 1) this.rosterList = [];

@@ -7,7 +7,8 @@ export type NewsPageLoad = (pageNum: number, isFirstLoad: boolean, onResult: Pag
 /**
  * The page counter of a news or announcement list: the number of the last page asked for.
  * A refresh sets it to 1 first, a load-more adds 1 first; a load-more that fails steps it back,
- * so the next one asks for the same page again.
+ * so the next one asks for the same page again. A reply dropped because a newer page 1 was
+ * asked ends its indicator quietly.
  */
 export class NewsListPaging {
   pageNum = 1;
@@ -19,7 +20,11 @@ export class NewsListPaging {
 
   refresh(load: NewsPageLoad, ends: ListEnds): void {
     this.pageNum = 1;
-    load(1, false, (ok) => {
+    load(1, false, (ok, _more, dropped = false) => {
+      if (dropped) {
+        ends.finishRefresh(true);
+        return;
+      }
       ends.resetLoadState();
       ends.finishRefresh(ok);
     });
@@ -28,7 +33,11 @@ export class NewsListPaging {
   loadMore(load: NewsPageLoad, ends: ListEnds): void {
     this.pageNum += 1;
     const asked = this.pageNum;
-    load(asked, false, (ok, hasNextPage) => {
+    load(asked, false, (ok, hasNextPage, dropped = false) => {
+      if (dropped) {
+        ends.finishLoad(true, false);
+        return;
+      }
       // Unless a refresh has started over meanwhile.
       if (!ok && this.pageNum === asked) this.pageNum -= 1;
       ends.finishLoad(ok, !hasNextPage);

@@ -148,7 +148,7 @@ describe('the page number', () => {
     expect([vm.viewState, paging.pageNum, vm.departmentName]).toEqual([LeaveUserViewState.list, 2, '计算机与信息学院']);
   });
 
-  it('applies no reply that a later search or refresh overtook, but still ends its header or footer', () => {
+  it('applies no reply that a later search or refresh overtook, and ends its header or footer quietly', () => {
     const { vm, paging, ends } = opened();
     answer(last(), page(range(1, 20), true));
     paging.loadMore('');
@@ -162,6 +162,6 @@ describe('the page number', () => {
     answer(slowLoad, page(range(21, 20), true));
     expect(vm.userList.map((r) => r.id)).toEqual([900, 901]);
     expect(paging.pageNum).toBe(2);
-    expect(ends.events).toEqual(['reset', 'refresh failed', 'load failed']);
+    expect(ends.events).toEqual(['refresh ok', 'load ok']);
   });
 });

@@ -3,9 +3,10 @@ import type { WidgetContext } from '@/base/utils/base_app_utils';
 import { MatterLeaveUserListEntity, type MatterLeaveUserListList } from '@/entity/result/matter_leave_user_list_entity';
 import { BaseApi } from '@/http/base_api';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
+import { ListGeneration } from '@/utils/list_generation';
 
-/** (the page arrived, the platform has a further page). */
-export type LeaveUserListCallback = (success: boolean, hasNextPage: boolean) => void;
+/** (the page arrived, the platform has a further page); `dropped`: it answered an older question. */
+export type LeaveUserListCallback = (success: boolean, hasNextPage: boolean, dropped?: boolean) => void;
 
 export const leaveUserNobody = '未获取该部门人员信息';
 export const leaveUserFailed = '获取该部门人员信息失败！';
@@ -30,11 +31,8 @@ export class MatterLeaveUserListPageModel extends BaseViewModel {
   viewState: number = LeaveUserViewState.list;
   chosenIds: string[] = [];
   listErrorText = '';
-  /**
-   * Bumped by every first load, search and refresh: a reply sent before a newer one of these
-   * started belongs to an older filter or an older first page and is not applied.
-   */
-  private generation = 0;
+  /** A first load, a search and a refresh ask anew; a later page continues the standing list. */
+  private readonly questions = new ListGeneration();
 
   constructor(readonly context: WidgetContext | null) {
     super();
@@ -52,8 +50,7 @@ export class MatterLeaveUserListPageModel extends BaseViewModel {
    */
   getLeaveUserList(pageNum: number, name: string, withViewStates: boolean, callback: LeaveUserListCallback): void {
     // Page 1 replaces the rows, so it starts a new list; a later page continues the current one.
-    if (withViewStates || pageNum === 1) this.generation += 1;
-    const sent = this.generation;
+    const ticket = this.questions.ticket(withViewStates || pageNum === 1);
     if (withViewStates) {
       this.viewState = LeaveUserViewState.loading;
       this.notifyListeners();
@@ -61,18 +58,12 @@ export class MatterLeaveUserListPageModel extends BaseViewModel {
     void this.doHttp<MatterLeaveUserListEntity>(this.context, 'GET', BaseApi.getLeaveUserListUrl, ShowHttpErrorType.ShowCustom, {
       type: MatterLeaveUserListEntity,
       param: { pageNum, pageSize: 20, name },
-      onSuccess: (record) => {
-        if (sent !== this.generation) {
-          if (!withViewStates) callback(false, true);
-          return;
-        }
-        this.onPage(pageNum, record, withViewStates, callback);
+      ticket,
+      onStale: () => {
+        if (!withViewStates) callback(false, true, true);
       },
+      onSuccess: (record) => this.onPage(pageNum, record, withViewStates, callback),
       onError: (_code, message) => {
-        if (sent !== this.generation) {
-          if (!withViewStates) callback(false, true);
-          return;
-        }
         if (pageNum === 1 && withViewStates) {
           this.showError(message === null || message === '' ? leaveUserFailed : message);
           return;
@@ -184,8 +175,13 @@ export class LeaveUserPaging {
     });
   }
 
+  /** A reply dropped as stale ends the indicator quietly and leaves the page number. */
   refresh(name: string): void {
-    this.vm.getLeaveUserList(1, name, false, (success) => {
+    this.vm.getLeaveUserList(1, name, false, (success, _more, dropped = false) => {
+      if (dropped) {
+        this.ends()?.finishRefresh(true);
+        return;
+      }
       const ends = this.ends();
       ends?.resetLoadState();
       ends?.finishRefresh(success);
@@ -194,7 +190,11 @@ export class LeaveUserPaging {
   }
 
   loadMore(name: string): void {
-    this.vm.getLeaveUserList(this.pageNum, name, false, (success, hasNextPage) => {
+    this.vm.getLeaveUserList(this.pageNum, name, false, (success, hasNextPage, dropped = false) => {
+      if (dropped) {
+        this.ends()?.finishLoad(true, false);
+        return;
+      }
       this.ends()?.finishLoad(success, !hasNextPage);
       if (success) this.pageNum += 1;
     });

@@ -6,6 +6,7 @@ import {
 } from '@/entity/result/matter_search_list_entity';
 import { BaseApi } from '@/http/base_api';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
+import { ListGeneration } from '@/utils/list_generation';
 import { sendClickLog } from '@/ui_matter/mvvm/matter_view_model';
 
 /** The matter search: the matters and services whose names hold the keyword. */
@@ -13,20 +14,19 @@ export class MatterSearchPageModel extends BaseViewModel {
   entity = new MatterSearchListEntity();
   readonly softFwList: MatterSearchListSoftFwList[] = [];
   readonly processList: MatterSearchListProcessList[] = [];
-  /** The number of the latest search: an older search's late reply is not shown. */
-  private latest = 0;
+  /** Every search asks anew: an older search's late reply is not shown. */
+  private readonly searches = new ListGeneration();
 
   constructor(readonly context: WidgetContext | null) {
     super();
   }
 
   getMatterSearchList(keyword: string): void {
-    const search = ++this.latest;
     void this.doHttp<MatterSearchListEntity>(this.context, 'GET', BaseApi.getMatterSearchUrl, ShowHttpErrorType.ShowCustom, {
       type: MatterSearchListEntity,
       param: { keyword },
+      ticket: this.searches.ask(),
       onSuccess: (record) => {
-        if (search !== this.latest) return;
         this.entity = record ?? new MatterSearchListEntity();
         this.softFwList.length = 0;
         this.processList.length = 0;

@@ -96,6 +96,17 @@ describe('the collections model', () => {
     expect(vm.matterCollectList).toHaveLength(1);
   });
 
+  it('a load of a kind answering after a newer load of that kind changes nothing; the other kind is apart', () => {
+    const vm = new MineMyCollectionViewModel();
+    vm.getMyCollectionSxList();
+    vm.getMyCollectionFwList();
+    vm.getMyCollectionSxList();
+    answer(calls[2], okReply([{ name: '新', id: 2 }]));
+    answer(calls[0], okReply([{ name: '旧', id: 1 }, { name: '新', id: 2 }]));
+    answer(calls[1], okReply([{ name: '服务', id: 3 }]));
+    expect([vm.matterCollectList.map((m) => m.name), vm.serviceCollectList.map((m) => m.name)]).toEqual([['新'], ['服务']]);
+  });
+
   it('removes by the id in decimal and reloads that kind; an item without an integer id sends nothing', () => {
     const vm = new MineMyCollectionViewModel();
     vm.deleteMyConllectionFW(3);

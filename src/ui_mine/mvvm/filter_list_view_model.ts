@@ -4,9 +4,13 @@ import type { ReplyType } from '@/generated/json/base/json_convert_content';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
 import type { QueryParameters } from '@/http/request_options';
 import { FilterTimes, timeOrderRefused } from '@/ui_mine/mvvm/filter_times';
+import { ListGeneration } from '@/utils/list_generation';
 
-/** (the page arrived, a further page exists); a failure reports (false, true). */
-export type ListResult = (success: boolean, hasNextPage: boolean) => void;
+/**
+ * (the page arrived, a further page exists); a failure reports (false, true). `dropped`: the
+ * reply answered an older question (the filter changed, a refresh started) and was not applied.
+ */
+export type ListResult = (success: boolean, hasNextPage: boolean, dropped?: boolean) => void;
 
 /** What a paged reply gives these lists. */
 export interface RowsPage<Row> {
@@ -33,6 +37,8 @@ export abstract class FilterListViewModel<Row> extends BaseViewModel {
   /** The last filter query found nothing: the page shows its own empty view. */
   isFilterEmpty = false;
   readonly times = new FilterTimes();
+  /** A first load, a filter query and a refresh ask anew; a load-more continues. */
+  protected readonly questions = new ListGeneration();
 
   constructor(readonly context: WidgetContext | null = null) {
     super();
@@ -82,10 +88,13 @@ export abstract class FilterListViewModel<Row> extends BaseViewModel {
     pageNum: number,
     onResult: ListResult | null,
   ): void {
+    const ticket = this.questions.ticket(call.isFirst || call.isFilter || pageNum === 1);
     void this.doHttp<Page>(this.context, method, path, ShowHttpErrorType.ShowCustom, {
       type,
       param,
       isShowLoading: call.isFilter,
+      ticket,
+      onStale: () => onResult?.(false, true, true),
       onSuccess: (page) => this.applyPage(call, pageNum, page, onResult),
       onError: (_code, message) => {
         if (call.isFirst || call.isFilter) this.setStateError({ errorText: message });

@@ -19,8 +19,13 @@ export class ListPager {
 
   constructor(private readonly ends: () => ListEnds | null) {}
 
+  /** A reply dropped as stale ends the indicator quietly: no failure shown, the page kept. */
   refresh(request: PageRequest): void {
-    request(1, (success) => {
+    request(1, (success, _more, dropped = false) => {
+      if (dropped) {
+        this.ends()?.finishRefresh(true);
+        return;
+      }
       if (success) this.currentPage = 1;
       const ends = this.ends();
       ends?.resetLoadState();
@@ -30,7 +35,11 @@ export class ListPager {
 
   loadMore(request: PageRequest): void {
     const pageNum = this.currentPage + 1;
-    request(pageNum, (success, hasNextPage) => {
+    request(pageNum, (success, hasNextPage, dropped = false) => {
+      if (dropped) {
+        this.ends()?.finishLoad(true, false);
+        return;
+      }
       if (success) this.currentPage = pageNum;
       this.ends()?.finishLoad(success, success && !hasNextPage);
     });

@@ -80,6 +80,25 @@ describe('the meeting records request', () => {
     expect(SingleLoadingDialog.instance.isShowing).toBe(false);
   });
 
+  it.each([
+    ['a load-more', 'a filter query', 2, 'filter'],
+    ['a load-more', 'a refresh', 2, 'paging'],
+    ['a load-more', 'a retry', 2, 'retry'],
+    ['a refresh', 'a filter query', 1, 'filter'],
+  ] as const)('%s overtaken by %s is dropped, whether it brings rows or a failure', (_older, _newer, olderPage, newer) => {
+    for (const reply of ['rows', 'failing'] as const) {
+      const vm = loaded();
+      const got: unknown[][] = [];
+      vm.getParticipationSign(false, false, olderPage, '', '', (...r) => got.push(r));
+      const late = last();
+      const [isFirst, isFilter] = flags[newer];
+      vm.getParticipationSign(isFirst, isFilter, 1, '2026-01-01 00:00:00', '2026-02-01 00:00:00');
+      answer(last(), page(2, false));
+      answer(late, replies[reply]());
+      expect([vm.loadState, vm.meetRecordList.length, vm.errorText]).toEqual([LoadState.State_Success, 2, null]);
+      expect(got).toEqual([[false, true, true]]);
+    }
+  });
 });
 
 describe('the meeting filter', () => {

@@ -44,9 +44,13 @@ export class MineHandlePaging {
     this.retry();
   }
 
-  /** Never sets "no more": the footer reaches it only through a load-more. */
+  /** Never sets "no more": the footer reaches it only through a load-more. A dropped reply ends quietly. */
   refresh(): void {
-    this.load(1, false, (arrived) => {
+    this.load(1, false, (arrived, _more, dropped = false) => {
+      if (dropped) {
+        this.ends.finishRefresh(true);
+        return;
+      }
       this.ends.resetLoadState();
       this.ends.finishRefresh(arrived);
       if (arrived) this.nextPage = 2;
@@ -55,7 +59,11 @@ export class MineHandlePaging {
 
   loadMore(): void {
     const pageNum = this.nextPage;
-    this.load(pageNum, false, (arrived, more) => {
+    this.load(pageNum, false, (arrived, more, dropped = false) => {
+      if (dropped) {
+        this.ends.finishLoad(true, false);
+        return;
+      }
       this.ends.finishLoad(arrived, arrived && !more);
       if (arrived) this.nextPage = pageNum + 1;
     });

@@ -124,7 +124,7 @@ describe('the handling list paging', () => {
     expect(paging.nextPage).toBe(4);
   });
 
-  it('drops a load-more overtaken by a refresh, ending its footer without "no more"', () => {
+  it('drops a load-more overtaken by a refresh, ending its footer quietly: no failure, no "no more"', () => {
     const { vm, paging, ends } = threePages();
     paging.loadMore();
     const late = last();
@@ -132,7 +132,7 @@ describe('the handling list paging', () => {
     answer(last(), page(100, 10, true));
     answer(late, page(30, 10, false));
     expect(vm.waitList.map((r) => r.taskId)).toEqual(rows(100, 10).map((r) => r.taskId));
-    expect(ends.events.slice(-3)).toEqual(['reset', 'refresh ok', 'load failed']);
+    expect(ends.events.slice(-3)).toEqual(['reset', 'refresh ok', 'load ok']);
     paging.loadMore();
     expect(last().query.pageNum).toBe(2);
   });

@@ -7,9 +7,10 @@ import { JsonTypes, type ReplyType } from '@/generated/json/base/json_convert_co
 import { BaseApi } from '@/http/base_api';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
 import { AppProviders } from '@/provider/app_providers';
+import { ListGeneration } from '@/utils/list_generation';
 
-/** (the page arrived, a further page exists). A reply overtaken by a newer page 1 reports (false, true). */
-export type HandleListCallback = (arrived: boolean, more: boolean) => void;
+/** (the page arrived, a further page exists). A reply overtaken by a newer page 1 reports (false, true, dropped). */
+export type HandleListCallback = (arrived: boolean, more: boolean, dropped?: boolean) => void;
 
 export const handlePageSize = 10;
 const emptyText = '您还没有相关记录！';
@@ -20,10 +21,10 @@ interface PageOf<Row> {
   hasNextPage: boolean | null;
 }
 
-/** The rows of one list, and the generation of its latest page-1 load. */
+/** The rows of one list; every page-1 load asks anew. */
 class Rows<Row> {
   rows: Row[] = [];
-  generation = 0;
+  readonly questions = new ListGeneration();
 }
 
 /** The four handling lists; a page's instance fills and shows only the list of its kind. */
@@ -93,18 +94,14 @@ export class MineHandleViewModel extends BaseViewModel {
   ): void {
     // A newer page-1 load makes every earlier reply of this list stale: applying one would skip
     // a page or append the rows of a user who has since signed out.
-    if (pageNum === 1) target.generation += 1;
-    const generation = target.generation;
-    const stale = (): boolean => generation !== target.generation;
+    const ticket = target.questions.ticket(pageNum === 1);
     if (isFirstLoad) this.setStateLoading({ loadingStr: '加载中...' });
     void this.doHttp<Page>(this.context, 'GET', url, ShowHttpErrorType.ShowCustom, {
       type,
       param: { pageNum, pageSize: handlePageSize },
+      ticket,
+      onStale: () => callback(false, true, true),
       onSuccess: (page) => {
-        if (stale()) {
-          callback(false, true);
-          return;
-        }
         const rows = page?.list ?? null;
         const more = page?.hasNextPage ?? false;
         if (pageNum === 1) {
@@ -125,7 +122,7 @@ export class MineHandleViewModel extends BaseViewModel {
         this.notifyListeners();
       },
       onError: (code, message) => {
-        if (!stale() && pageNum === 1 && isFirstLoad) {
+        if (pageNum === 1 && isFirstLoad) {
           if (code === 401) {
             // The sign-in view would show an earlier error's text in place of its own.
             this.errorText = null;

@@ -5,6 +5,7 @@ import type { WidgetContext } from '@/base/utils/base_app_utils';
 import { BaseApi } from '@/http/base_api';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
 import { userIdStr } from '@/ui_login/login_sp_keys';
+import { ListGeneration } from '@/utils/list_generation';
 import { SpUtil } from '@/utils/sp_util';
 
 /** The item's id in decimal, or null for an item without an integer id. */
@@ -18,17 +19,20 @@ export function idText(id: JsonInt | null | undefined): string | null {
 export class MineMyCollectionViewModel extends BaseViewModel {
   serviceCollectList: MineMyCollectionSxEntity[] = [];
   matterCollectList: MineMyCollectionSxEntity[] = [];
+  /** Each load of a kind asks anew: a reload after a removal outdates the load before it. */
+  private readonly serviceLoads = new ListGeneration();
+  private readonly matterLoads = new ListGeneration();
 
   constructor(readonly context: WidgetContext | null = null) {
     super();
   }
 
   getMyCollectionFwList(): void {
-    this.loadList(BaseApi.collectFWListUrl, (rows) => (this.serviceCollectList = rows));
+    this.loadList(BaseApi.collectFWListUrl, this.serviceLoads, (rows) => (this.serviceCollectList = rows));
   }
 
   getMyCollectionSxList(): void {
-    this.loadList(BaseApi.collectSxListUrl, (rows) => (this.matterCollectList = rows));
+    this.loadList(BaseApi.collectSxListUrl, this.matterLoads, (rows) => (this.matterCollectList = rows));
   }
 
   deleteMyConllectionFW(id: JsonInt | null): void {
@@ -46,9 +50,10 @@ export class MineMyCollectionViewModel extends BaseViewModel {
     });
   }
 
-  private loadList(path: string, store: (rows: MineMyCollectionSxEntity[]) => void): void {
+  private loadList(path: string, loads: ListGeneration, store: (rows: MineMyCollectionSxEntity[]) => void): void {
     void this.doHttp<MineMyCollectionSxEntity[]>(this.context, 'GET', path, ShowHttpErrorType.ShowCustom, {
       type: listOf(MineMyCollectionSxEntity),
+      ticket: loads.ask(),
       onSuccess: (list) => {
         const rows: MineMyCollectionSxEntity[] = [];
         if (Array.isArray(list)) for (const row of list) rows.push(row);

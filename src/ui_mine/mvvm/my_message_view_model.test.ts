@@ -174,6 +174,37 @@ describe('paging', () => {
     expect(asked().at(-1)).toBe(3);
     expect(g.ends.events.at(-1)).toBe('load ok no more');
   });
+
+  it('a load-more overtaken by a filter query is dropped: the filtered rows stay, the footer ends quietly, the counter stays', () => {
+    const vm = loaded();
+    const g = pager(vm);
+    g.more();
+    const late = last();
+    g.p.currentPage = 1;
+    vm.getMsgList(false, true, 1, 20, '', '', '', '2', '', () => {});
+    answer(last(), page(3, false, 100));
+    answer(late, page(20, true, 20));
+    expect(titles(vm)).toEqual(['m100', 'm101', 'm102']);
+    expect([g.p.currentPage, g.ends.events]).toEqual([1, ['load ok']]);
+    g.more();
+    expect(asked().at(-1)).toBe(2);
+  });
+
+  it('a refresh drops the load-more still on its way, whichever answers first', () => {
+    for (const lateFirst of [true, false]) {
+      const vm = loaded();
+      const g = pager(vm);
+      g.more();
+      const late = last();
+      g.refresh();
+      const fresh = last();
+      if (lateFirst) answer(late, page(20, true, 20));
+      answer(fresh, page(20, true, 50));
+      if (!lateFirst) answer(late, refusedReply('超时'));
+      expect([titles(vm)[0], vm.messageList.length, g.p.currentPage]).toEqual(['m50', 20, 1]);
+      expect(g.ends.events.filter((e) => e.startsWith('load'))).toEqual(['load ok']);
+    }
+  });
 });
 
 describe('the panel', () => {
@@ -233,5 +264,18 @@ describe('the search', () => {
     vm.searchGetMsgList(true, false, 1, 20, '', '', '', '', '', () => {});
     answer(last(), refusedReply('网络错误，请检查网络重试'));
     expect([vm.loadState, vm.errorText]).toEqual([LoadState.State_Error, '网络错误，请检查网络重试']);
+  });
+
+  it.each([
+    ['rows', () => page(20, false, 500)],
+    ['a failure', () => refusedReply('超时')],
+  ])('an earlier search answering late with %s changes nothing', (_name, reply) => {
+    const vm = new MyMessageViewModel();
+    vm.searchGetMsgList(true, false, 1, 20, '', '', '请假', '', '', () => {});
+    const late = last();
+    vm.searchGetMsgList(true, false, 1, 20, '', '', '用车', '', '', () => {});
+    answer(last(), page(2));
+    answer(late, reply());
+    expect([vm.loadState, vm.searchList.map((r) => r.title)]).toEqual([LoadState.State_Success, ['m0', 'm1']]);
   });
 });

@@ -8,6 +8,7 @@ import {
 import { BaseApi } from '@/http/base_api';
 import { ShowHttpErrorType } from '@/mvvm/base_view_model';
 import { FilterListViewModel, type ListResult } from '@/ui_mine/mvvm/filter_list_view_model';
+import { ListGeneration } from '@/utils/list_generation';
 
 export const messagePageSize = 20;
 
@@ -47,6 +48,8 @@ export class MyMessageViewModel extends FilterListViewModel<MineMyMessageListLis
   surePushType = '';
   sureMsgTypeIndex = 0;
   surePushTypeIndex = 0;
+  /** Every search asks anew: an earlier search's late reply is not shown. */
+  private readonly searches = new ListGeneration();
 
   get messageList(): readonly MineMyMessageListList[] {
     return this.rows;
@@ -113,6 +116,7 @@ export class MyMessageViewModel extends FilterListViewModel<MineMyMessageListLis
     void this.doHttp<MineMyMessageListEntity>(this.context, 'GET', BaseApi.getMsgListUrl, ShowHttpErrorType.ShowCustom, {
       type: MineMyMessageListEntity,
       param: listParams(pageNum, pageSize, startTime, endTime, processName, msgType, pushType),
+      ticket: this.searches.ask(),
       onSuccess: (page) => {
         const rows: MineMyMessageListList[] = [];
         for (const row of page?.list ?? []) rows.push(row);
