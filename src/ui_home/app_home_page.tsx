@@ -30,6 +30,7 @@ import { HomeViewModel } from '@/ui_home/mvvm/home_view_model';
 import { HomeRouter } from '@/ui_home/router_home';
 import { LoginRouter } from '@/ui_login/router_login';
 import { MineRouter } from '@/ui_mine/router_mine';
+import { boundText, titleBound } from '@/utils/bounded_text';
 import { SpUtil } from '@/utils/sp_util';
 import { BannerWidget } from '@/widget/banner/banner_widget';
 import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
@@ -304,7 +305,7 @@ export class AppHomePageState extends BaseMVVMPage<AppHomePage, HomeViewModel> {
     if (record === undefined) return;
     const link = bannerLink(record.linkUrl);
     if (link === null) return;
-    RouterUtils.goWebViewPage(context, record.logoImageName ?? '', link);
+    RouterUtils.goWebViewPage(context, boundText(record.logoImageName, titleBound), link);
   }
 
   private _initFontMarqueeWidget(context: BuildContext): ReactNode {
