@@ -20,7 +20,7 @@ export async function readIdNumber(): Promise<string> {
   // An entry left in the preferences by an earlier version moves to the secure store.
   const left = SpUtil.getString(sfzjhStr);
   if (left !== '') {
-    await keepIdNumber(left);
+    void keepIdNumber(left);
     return left;
   }
   return (await SecureStorage.instance.read(sfzjhStr).catch(() => null)) ?? '';
