@@ -12,6 +12,7 @@ import type { Options, QueryParameters } from '@/http/request_options';
 import type { UploadSource } from '@/http/upload_file';
 import { ChangeNotifier } from '@/mvvm/change_notifier';
 import { LoadState, ShowHttpErrorType } from '@/mvvm/load_state';
+import { boundText, toastBound } from '@/utils/bounded_text';
 
 export { LoadState, ShowHttpErrorType } from '@/mvvm/load_state';
 
@@ -213,7 +214,7 @@ export class BaseViewModel extends ChangeNotifier {
         break;
       case ShowHttpErrorType.ShowToast: {
         // A toast needs a text: a reply without a message shows the general one.
-        const text = message === null || message === '' ? '未知错误' : message;
+        const text = message === null || message === '' ? '未知错误' : boundText(message, toastBound);
         if ([...text].length <= shortToastLength) BaseToast.showResultToast(text, ToastType.error);
         else BaseToast.showNormalToast(text);
         break;
