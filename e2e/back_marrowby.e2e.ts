@@ -75,7 +75,8 @@ describe('the registration on return to the city', () => {
     const { page } = await openNew();
     expect(await page.getByText('返Marrowby上报', { exact: true }).count()).toBeGreaterThan(0);
     expect(await field(page, 'name').inputValue()).toBe('林晓雨');
-    expect(await field(page, 'idCard').inputValue()).toBe(studentIdCard);
+    // The ID number comes from the secure store, a moment after the page opens.
+    await poll(() => field(page, 'idCard').inputValue()).toBe(studentIdCard);
     expect(await field(page, 'phone').inputValue()).toBe(studentPhone);
     expect(await choice(page, 1, '学生').getAttribute('aria-checked')).toBe('true');
     await choice(page, 1, '教师').tap({ force: true });

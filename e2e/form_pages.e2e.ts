@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { toastBound } from '@/utils/bounded_text';
 import { leaks } from './helpers';
 import { h, openRoute, openSignedIn, withHarness } from './login_kit';
 import { depth, detailPath, dialog, form, formFrame, formPage, forms, formShown, post, stackNames, toasts } from './form_kit';
@@ -70,6 +71,21 @@ describe('the application form', () => {
     await toasts(page).filter({ hasText: '名额已满' }).waitFor();
     await expect.poll(() => page.getByTestId('loading-dialog').count()).toBe(0);
     expect(await formPage(page).count()).toBe(1);
+
+    // A message of 100,000 characters still closes the loading dialog; its toast shows a cut
+    // text, and the page answers the back button. (A form page calls the platform once.)
+    const again = (await openApplication()).page;
+    await forms().nextAnswer(500, '满 '.repeat(50_000));
+    await form(again).locator('#submit').click();
+    await dialog(again).getByRole('button', { name: '确定' }).click();
+    const long = toasts(again).filter({ hasText: '满 满 满' });
+    await long.waitFor();
+    const shown = (await long.textContent()) ?? '';
+    expect([shown.length, shown.endsWith('…')]).toEqual([toastBound.chars, true]);
+    await expect.poll(() => again.getByTestId('loading-dialog').count()).toBe(0);
+    const before = await depth(again);
+    await again.locator('.tm-stack__page--shown [data-testid="appbar-left"]').click();
+    await expect.poll(() => depth(again)).toBe(before - 1);
   });
 
   it('keeps the form away from the app: no storage, parent or cookie, no history step out of its page, no guessed messages', async () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { handlingRow } from '@fake/routes/handling';
 import { leaveStaff } from '@fake/routes/leave_users';
+import { dialogBound, titleBound } from '@/utils/bounded_text';
 import { leaks } from './helpers';
 import { rows, staff, student } from './handling_kit';
 import { h, openSignedIn, withHarness } from './login_kit';
@@ -73,6 +75,31 @@ describe('a whole approval', () => {
     await expect.poll(listLoads).toBeGreaterThan(loadsBefore);
     await expect.poll(() => rows(p, 'wait').first().textContent()).not.toContain('学生 请假 申请');
     expect(leaks(approver.console, [approver.token])).toEqual([]);
+  });
+
+  it('an approval answered with 100,000 characters: counted, its dialog and the title cut, and confirming it still closes with true', async () => {
+    const { page } = await openSignedIn(h, staff, todoPath);
+    await rows(page, 'wait').first().waitFor();
+    const base = await stackNames(page);
+    const task = handlingRow('todo', h.platform.state.findAccount(staff)!.id, 0);
+    await openForResult(page, taskPath('todo', { taskId: String(task.taskId), workFlow: String(task.formUri), taskName: '长'.repeat(5_000) }));
+    await formShown(page, '审批意见');
+    const title = (await shownPage(page).getByTestId('appbar').textContent()) ?? '';
+    expect([title.length, title.endsWith('…')]).toEqual([titleBound.chars, true]);
+
+    await forms().nextAnswer(200, '批 '.repeat(50_000));
+    const asked = Date.now();
+    await form(page).locator('#agree').click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    const done = dialog(page).filter({ hasText: '批 批 批' });
+    await done.waitFor();
+    const shown = (await done.locator('.tm-dialog-content').textContent()) ?? '';
+    expect([shown.length, shown.endsWith('…')]).toEqual([dialogBound.chars, true]);
+    expect((await h.control.requests()).some((r) => r.path === 'app/work/count' && r.at >= asked)).toBe(true);
+    expect(await page.getByTestId('loading-dialog').count()).toBe(0);
+    await done.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(base);
+    expect(await results(page)).toEqual([true]);
   });
 
   it('hands an answer holding quotes and backslashes to checkCsr unchanged', async () => {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { VersionControl } from '@fake/routes/version';
 import { leaks } from './helpers';
 import { withFakes } from './home_kit';
-import { accounts, h, openShell, pref, shows, signInEntries, waitForAuthenticatedSocket, withHarness } from './login_kit';
+import { accounts, h, openRoute, openShell, openSignIn, pref, shows, signedIn, signIn, signInEntries, waitForAuthenticatedSocket, withHarness } from './login_kit';
 import { mineTab, openSettings, requestCount, settings, settingsVersionChecks, settingValue, staff, student, topRoute } from './mine_kit';
 
 withHarness();
@@ -229,5 +229,47 @@ describe('sign-out', () => {
     expect(await mineTab(page).locator('.tm-easy-item__title').allTextContents()).toEqual(['我的办理', '我的收藏', '我的消息']);
     expect(await mineTab(page).getByTestId('mine-badge').count()).toBe(0);
     expect(leaks(lines, [token])).toEqual([]);
+  });
+
+  it('the ID number of a sign-in is kept only sealed, reaches the return registration, and is in no storage after sign-out', async () => {
+    const idNumber = String((h.platform.state.findAccount(student)!.profile as Record<string, unknown>).sfzjh);
+    const { page } = await openSignIn(h);
+    await signIn(page, student, 'Xuesheng2021');
+    await signedIn(page);
+    // Sealed entries are unreadable as stored: their names say what they hold.
+    const storages = (): Promise<{ plain: string; sealed: string[] }> =>
+      page.evaluate(async () => {
+        const plain = JSON.stringify([{ ...localStorage }, { ...sessionStorage }, document.cookie]);
+        // Opening a database that does not exist would make an empty one: look first.
+        if (!(await indexedDB.databases()).some((d) => d.name === 'tallowmere-secure')) return { plain, sealed: [] };
+        const sealed = await new Promise<string[]>((resolve, reject) => {
+          const r = indexedDB.open('tallowmere-secure');
+          r.onerror = () => reject(new Error('no sealed store'));
+          r.onsuccess = () => {
+            const q = r.result.transaction('entries').objectStore('entries').getAllKeys();
+            q.onsuccess = () => {
+              resolve(q.result.map(String));
+              r.result.close();
+            };
+          };
+        });
+        return { plain, sealed };
+      });
+    await expect.poll(async () => (await storages()).sealed).toContain('sfzjhStr');
+    expect((await storages()).plain).not.toContain(idNumber);
+
+    await openRoute(page, 'ui/home/service/back/marrowby?openType=0&id=0', 'right');
+    const idField = page.getByTestId('back-marrowby-page').filter({ visible: true }).locator('[name="idCard"]');
+    await expect.poll(() => idField.inputValue()).toBe(idNumber);
+
+    await openRoute(page, 'ui/mine/setting', 'right');
+    await settings(page).getByRole('button', { name: '退出登录' }).click();
+    await confirmDialog(page, '确认退出登录？');
+    await settings(page).waitFor({ state: 'detached' });
+    expect(await pref(page, 'networkTokenByLogin')).toBeNull();
+    await expect.poll(async () => (await storages()).sealed).not.toContain('sfzjhStr');
+    expect((await storages()).plain).not.toContain(idNumber);
+    // The rest of the profile cache stays.
+    expect(await pref(page, 'namestr')).toBe('林晓雨');
   });
 });

@@ -13,6 +13,7 @@ import type { UploadSource } from '@/http/upload_file';
 import type { ListTicket } from '@/utils/list_generation';
 import { ChangeNotifier } from '@/mvvm/change_notifier';
 import { LoadState, ShowHttpErrorType } from '@/mvvm/load_state';
+import { boundText, toastBound } from '@/utils/bounded_text';
 
 export { LoadState, ShowHttpErrorType } from '@/mvvm/load_state';
 
@@ -228,7 +229,7 @@ export class BaseViewModel extends ChangeNotifier {
         break;
       case ShowHttpErrorType.ShowToast: {
         // A toast needs a text: a reply without a message shows the general one.
-        const text = message === null || message === '' ? '未知错误' : message;
+        const text = message === null || message === '' ? '未知错误' : boundText(message, toastBound);
         if ([...text].length <= shortToastLength) BaseToast.showResultToast(text, ToastType.error);
         else BaseToast.showNormalToast(text);
         break;

@@ -4,6 +4,7 @@ import { LogUtil } from '@/base/log/log_util';
 import { BaseEventBus, EventKey } from '@/event/base_event_bus';
 import { FakeLocalNotifications } from '@/platform/local_notifications/local_notifications';
 import { MemoryBackend, SpUtil } from '@/utils/sp_util';
+import { titleBound, toastBound } from '@/utils/bounded_text';
 import { WebSocketProvider, webSocketAddress, type SocketLike } from '@/provider/web_socket_provider';
 
 class FakeSocket implements SocketLike {
@@ -263,6 +264,21 @@ describe('approval notices', () => {
     expect(events).toEqual([]);
     expect(plugin.shown).toEqual([]);
     expect(ws.channel).toBe(s);
+  });
+
+  it('shows a notice of 100,000-character texts cut, the process name in its payload too', async () => {
+    const { s, plugin } = await authenticated();
+    const long = (c: string): string => c.repeat(100_000);
+    s.receive(notice('PENDING_APPROVAL', { ...approval, title: long('题'), content: long('文'), processName: long('名') }));
+    await vi.advanceTimersByTimeAsync(0);
+    const shown = plugin.shown[0]!;
+    const cut = (c: string, n: number): string => `${c.repeat(n - 1)}…`;
+    expect([shown.title, shown.body, shown.payload]).toEqual([
+      cut('题', titleBound.chars),
+      cut('文', toastBound.chars),
+      `123|${cut('名', titleBound.chars)}|form/leave/`,
+    ]);
+    expect(shown.details.android).toMatchObject({ channelName: shown.title, channelDescription: shown.body });
   });
 
   it('is silent when the notification setting is off', async () => {

@@ -8,6 +8,7 @@ import { isJsonObject, JsonCodec, type JsonObject, type JsonValue } from '@/gene
 import { ChangeNotifier } from '@/mvvm/change_notifier';
 import type { LocalNotificationsPlugin } from '@/platform/local_notifications/local_notifications';
 import { AppProviders } from '@/provider/app_providers';
+import { boundText, titleBound, toastBound } from '@/utils/bounded_text';
 import { SpUtil } from '@/utils/sp_util';
 import { UrlCheck } from '@/utils/url_check';
 
@@ -301,16 +302,19 @@ export class WebSocketProvider extends ChangeNotifier {
     const id = Number(messageId);
     if (!Number.isSafeInteger(id)) return;
     const remind = SpUtil.haveKey('isSettingSystemRemind') ? SpUtil.getBool('isSettingSystemRemind', true) : true;
+    const heading = title === null ? null : boundText(title, titleBound);
+    const body = content === null ? null : boundText(content, toastBound);
+    const name = processName === null ? null : boundText(processName, titleBound);
     void plugin
       .show(
         id,
-        title,
-        content,
+        heading,
+        body,
         {
           android: {
             channelId: String(messageId),
-            channelName: title ?? '',
-            channelDescription: content ?? '',
+            channelName: heading ?? '',
+            channelDescription: body ?? '',
             importance: 'max',
             priority: 'high',
             playSound: remind,
@@ -322,7 +326,7 @@ export class WebSocketProvider extends ChangeNotifier {
             showWhen: true,
           },
         },
-        `${processId}|${processName ?? 'null'}|${formUri ?? 'null'}`,
+        `${processId}|${name ?? 'null'}|${formUri ?? 'null'}`,
       )
       .catch(() => {});
   }

@@ -30,6 +30,7 @@ import { HomeViewModel } from '@/ui_home/mvvm/home_view_model';
 import { HomeRouter } from '@/ui_home/home_route_names';
 import { LoginRouter } from '@/ui_login/login_route_names';
 import { MineRouter } from '@/ui_mine/mine_route_names';
+import { boundText, titleBound } from '@/utils/bounded_text';
 import { SpUtil } from '@/utils/sp_util';
 import { BannerWidget } from '@/widget/banner/banner_widget';
 import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
@@ -305,7 +306,7 @@ export class AppHomePageState extends BaseMVVMPage<AppHomePage, HomeViewModel> {
     if (record === undefined) return;
     const link = bannerLink(record.linkUrl);
     if (link === null) return;
-    RouterUtils.goWebViewPage(context, record.logoImageName ?? '', link);
+    RouterUtils.goWebViewPage(context, boundText(record.logoImageName, titleBound), link);
   }
 
   private _initFontMarqueeWidget(context: BuildContext): ReactNode {

@@ -13,6 +13,7 @@ import { FakeLocalNotifications } from '@/platform/local_notifications/local_not
 import { webSocketProvider, type WebSocketProvider } from '@/provider/web_socket_provider';
 import { Home, shouldConnect } from '@/ui_home/home';
 import { setLocalNotificationsPlugin } from '@/ui_home/home_notifications';
+import { dialogBound, titleBound } from '@/utils/bounded_text';
 
 // The shell is under test here, not the home tab: a page that only logs its hooks stands in.
 const { tabLog } = vi.hoisted(() => ({ tabLog: [] as string[] }));
@@ -165,5 +166,14 @@ describe('the iOS foreground alert', () => {
     await act(async () => PageStack.instance.setRoot('ui/home/home', new Home()));
     await act(async () => {});
     expect(screen.queryByTestId('foreground-notification')).toBeNull();
+  });
+
+  it('shows a title and a body of 100,000 characters cut', async () => {
+    await startShell();
+    await act(async () => void plugin.receiveForeground(2, '题'.repeat(100_000), '文 '.repeat(50_000), '9|请假|f/'));
+    const alert = screen.getByRole('alertdialog');
+    const title = alert.querySelector('.tm-ios-alert__title')?.textContent ?? '';
+    const body = alert.querySelector('.tm-ios-alert__content')?.textContent ?? '';
+    expect([title.length, body.length, alert.getAttribute('aria-label')]).toEqual([titleBound.chars, dialogBound.chars, title]);
   });
 });

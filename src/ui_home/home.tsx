@@ -29,6 +29,7 @@ import { AppMatterPage } from '@/ui_matter/app_matter_page';
 import { AppNetworkPage } from '@/ui_mine/app_network_page';
 import { preloadMineHeader } from '@/ui_mine/mine_header';
 import { nextTask } from '@/utils/next_task';
+import { boundText, dialogBound, titleBound } from '@/utils/bounded_text';
 import { SpUtil } from '@/utils/sp_util';
 import '@/ui_home/home.css';
 
@@ -272,10 +273,10 @@ function ForegroundNotificationDialog({ entity, close }: { entity: ReceiveNotify
           if (e.target === e.currentTarget) close();
         }}
       >
-        <div className="tm-ios-alert" role="alertdialog" aria-modal="true" aria-label={entity.title ?? ''}>
+        <div className="tm-ios-alert" role="alertdialog" aria-modal="true" aria-label={boundText(entity.title, titleBound)}>
           <div className="tm-ios-alert__text">
-            {entity.title !== null ? <div className="tm-ios-alert__title">{entity.title}</div> : null}
-            {entity.body !== null ? <div className="tm-ios-alert__content">{entity.body}</div> : null}
+            {entity.title !== null ? <div className="tm-ios-alert__title">{boundText(entity.title, titleBound)}</div> : null}
+            {entity.body !== null ? <div className="tm-ios-alert__content">{boundText(entity.body, dialogBound)}</div> : null}
           </div>
           <button type="button" className="tm-ios-alert__action" onClick={ok}>
             Ok

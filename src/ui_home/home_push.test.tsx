@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { androidTodoArgs, customMessageNotification, iosApprovalRoute } from '@/ui_home/home_push';
+import { toastBound } from '@/utils/bounded_text';
 
 const android = (extra: unknown): Record<string, unknown> => ({ extras: { 'cn.jpush.android.EXTRA': extra } });
 const notice = (o: Record<string, unknown>): Record<string, unknown> => android(JSON.stringify(o));
@@ -52,7 +53,7 @@ describe('an opened push on iOS', () => {
 });
 
 describe('a custom message', () => {
-  it('becomes local notification 234 with the fixed titles, badge 0 and build id 0', () => {
+  it('becomes local notification 234 with the fixed titles, badge 0, build id 0 and its content cut', () => {
     const now = new Date(5);
     expect(customMessageNotification({ content: '会议通知' }, now)).toEqual({
       id: 234,
@@ -64,5 +65,6 @@ describe('a custom message', () => {
       badge: 0,
     });
     expect(customMessageNotification({}, now).content).toBe('');
+    expect(customMessageNotification({ content: '通'.repeat(100_000) }, now).content).toBe(`${'通'.repeat(toastBound.chars - 1)}…`);
   });
 });

@@ -2,6 +2,7 @@ import { MessageApprovalPushEntity } from '@/entity/local/message_approval_push_
 import { JsonCodec, isJsonObject } from '@/generated/json/base/json_codec';
 import type { PushLocalNotification, PushMessage } from '@/platform/push/push_service';
 import { MatterRouter } from '@/ui_matter/matter_route_names';
+import { boundText, toastBound } from '@/utils/bounded_text';
 
 /** The notice kinds whose opened push opens the to-do form page on Android. */
 export const approvalTypes: readonly string[] = ['PENDING_APPROVAL', 'SEND_DUPLICATE', 'APPROVAL_RESULT', 'APPROVAL_RETURN'];
@@ -59,7 +60,7 @@ export function customMessageNotification(message: PushMessage | null | undefine
     id: 234,
     title: 'notification title',
     subtitle: 'notification subtitle',
-    content: typeof content === 'string' ? content : '',
+    content: typeof content === 'string' ? boundText(content, toastBound) : '',
     fireTime: now,
     buildId: 0,
     badge: 0,

@@ -14,6 +14,7 @@ import { BuildConfig } from '@/base/build_config';
 import { BaseMVVMPage, useViewModel } from '@/mvvm/base_mvvm_page';
 import { urlLauncher } from '@/platform/url_launcher/url_launcher';
 import { BaseTextStyle } from '@/res/base_text_style';
+import { boundText, titleBound } from '@/utils/bounded_text';
 import {
   MatterApprovalViewModel,
   MatterDetailViewModel,
@@ -208,7 +209,7 @@ class MatterDetailPageState extends MatterFormPageState<MatterDetailPage, Matter
   readonly kind = 'apply';
 
   get pageTitle(): string {
-    return this.args.matterName ?? defaultFormTitle;
+    return boundText(this.args.matterName ?? defaultFormTitle, titleBound);
   }
 
   createViewModel(): MatterDetailViewModel {
@@ -231,7 +232,7 @@ class MatterDetailPageState extends MatterFormPageState<MatterDetailPage, Matter
 /** Pictures and attachments of the task forms. */
 abstract class MatterTaskPageState<W extends MatterFormPage, VM extends MatterTaskViewModel> extends MatterFormPageState<W, VM> {
   get pageTitle(): string {
-    return this.args.taskName ?? defaultFormTitle;
+    return boundText(this.args.taskName ?? defaultFormTitle, titleBound);
   }
 
   loadPageDataOnWebView(): void {

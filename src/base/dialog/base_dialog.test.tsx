@@ -5,6 +5,7 @@ import { BackDispatcher } from '@/base/navigator/back_dispatcher';
 import { OverlayStore } from '@/base/overlay/overlay_store';
 import { renderOverlayHost } from '@/base/overlay/overlay_test_kit';
 import { freshApp } from '@/base/widget/widget_test_kit';
+import { dialogBound, titleBound } from '@/utils/bounded_text';
 
 const ctx = { widgetName: 'TestPage' };
 
@@ -23,6 +24,16 @@ describe('BaseDialog.showCustomDialog', () => {
     expect(screen.queryByText('取消')).toBeNull();
     expect(screen.getByText('确定')).toBeTruthy();
     expect(document.querySelector('.tm-dialog-title')?.textContent).toBe('');
+  });
+
+  it('cuts a title and a content of 100,000 characters, and its own label with them', () => {
+    const long = (c: string): string => `${c} `.repeat(50_000);
+    act(() => BaseDialog.showCustomDialog(ctx, long('文'), null, { title: long('题') }));
+    const title = document.querySelector('.tm-dialog-title')?.textContent ?? '';
+    const content = document.querySelector('.tm-dialog-content')?.textContent ?? '';
+    expect([title.length, title.endsWith('…')]).toEqual([titleBound.chars, true]);
+    expect([content.length, content.endsWith('…')]).toEqual([dialogBound.chars, true]);
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(title);
   });
 
   it('confirm closes the dialog first, then runs the callback', () => {

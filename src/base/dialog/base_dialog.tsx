@@ -3,6 +3,7 @@ import { Barrier } from '@/base/dialog/barrier';
 import { ensureOverlayHost } from '@/base/overlay/overlay_host';
 import { OverlayStore, type ModalHandle } from '@/base/overlay/overlay_store';
 import type { WidgetContext } from '@/base/utils/base_app_utils';
+import { boundText, dialogBound, titleBound } from '@/utils/bounded_text';
 import '@/base/dialog/base_dialog.css';
 
 interface LayerProps {
@@ -43,6 +44,8 @@ export interface CustomDialogProps {
 
 /** A confirm dialog: title, scrolling content, and the buttons at the right end. */
 export function CustomDialog({ title, content, isCancel = false, sureCallback, confirmStr, dismiss }: CustomDialogProps): ReactElement {
+  const heading = boundText(title, titleBound);
+  const body = boundText(content, dialogBound);
   const confirm = (): void => {
     dismiss();
     sureCallback?.();
@@ -54,11 +57,11 @@ export function CustomDialog({ title, content, isCancel = false, sureCallback, c
         role="dialog"
         aria-modal="true"
         // A dialog without a title is named by what it says.
-        aria-label={title || content || undefined}
+        aria-label={heading || body || undefined}
       >
-        <div className="tm-dialog-title">{title ?? ''}</div>
+        <div className="tm-dialog-title">{heading}</div>
         <div style={{ height: 'calc(var(--uh, 1px) * 13)', flex: '0 0 auto' }} />
-        <div className="tm-dialog-content">{content ?? ''}</div>
+        <div className="tm-dialog-content">{body}</div>
         <div style={{ height: 'calc(var(--uh, 1px) * 6)', flex: '0 0 auto' }} />
         <div className="tm-dialog-buttons">
           <div className="tm-dialog-buttons__space" />

@@ -4,6 +4,7 @@ import { renderOverlayHost } from '@/base/overlay/overlay_test_kit';
 import { BaseToast, ToastType, resultToastSide } from '@/base/toast/base_toast';
 import { ScreenUtil } from '@/base/utils/screen_util';
 import { freshApp } from '@/base/widget/widget_test_kit';
+import { toastBound } from '@/utils/bounded_text';
 
 beforeEach(async () => {
   await freshApp();
@@ -48,6 +49,15 @@ describe('BaseToast', () => {
     const norm = (c: string): string => c.replace(/\s/g, '').toLowerCase().replace('rgb(102,102,102)', '#666666');
     expect(norm(box.style.background)).toBe(norm(bg));
     vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['text', () => BaseToast.showNormalToast(`${'长 '.repeat(50_000)}`)],
+    ['result', () => BaseToast.showResultToast(`${'长 '.repeat(50_000)}`, ToastType.error)],
+  ])('a %s toast of 100,000 characters shows them cut, ending in "…"', (_what, show) => {
+    act(show);
+    const text = toasts()[0]!.textContent ?? '';
+    expect([text.length, text.endsWith('…')]).toEqual([toastBound.chars, true]);
   });
 
   it('the result toast carries the icon of its type and one line of text', () => {

@@ -4,6 +4,7 @@ import { OverlayStore } from '@/base/overlay/overlay_store';
 import { BaseAppUtils } from '@/base/utils/base_app_utils';
 import { ScreenUtil } from '@/base/utils/screen_util';
 import { assetUrl } from '@/res/assets';
+import { boundText, toastBound } from '@/utils/bounded_text';
 import { SpUtil } from '@/utils/sp_util';
 import '@/base/toast/base_toast.css';
 
@@ -45,10 +46,11 @@ export class BaseToast {
 
   /** A text toast at the bottom for 1.5 s. */
   static showNormalToast(msg: string): void {
+    const text = boundText(msg, toastBound);
     show((leaving, bg) => (
       <div className={`tm-toast tm-toast--normal${leaving ? ' tm-toast--leaving' : ''}`} role="status" data-testid="toast">
         <div className="tm-toast__box" style={{ background: bg }}>
-          {msg}
+          {text}
         </div>
       </div>
     ));
@@ -57,6 +59,7 @@ export class BaseToast {
   /** A square toast with the result icon in the screen centre for 1.5 s. */
   static showResultToast(msg: string, type: ToastType): void {
     const side = resultToastSide();
+    const text = boundText(msg, toastBound);
     show((leaving, bg) => (
       <div
         className={`tm-toast tm-toast--result${leaving ? ' tm-toast--leaving' : ''}`}
@@ -67,7 +70,7 @@ export class BaseToast {
         <div className="tm-toast__box" style={{ background: bg, width: side, height: side }}>
           <img className="tm-toast__icon" src={assetUrl(icons[type])} alt="" draggable={false} />
           <div className="tm-toast__gap" />
-          <div className="tm-toast__line">{msg}</div>
+          <div className="tm-toast__line">{text}</div>
         </div>
       </div>
     ));

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BackDispatcher } from '@/base/navigator/back_dispatcher';
 import { useProviders } from '@/provider/app_providers';
 import { BaseTextStyle, type TextStyle } from '@/res/base_text_style';
+import { boundText, titleBound } from '@/utils/bounded_text';
 import '@/base/widget/base_appbar_widget.css';
 
 export const AppbarRightType = { NULL: 'NULL', SINGLE: 'SINGLE', MULTI: 'MULTI' } as const;
@@ -126,7 +127,7 @@ export function BaseAppbarWidget({
           {isLeftDismiss ? <span /> : <NormalLeftWidget leftIconData={leftIconData} leftClick={leftClick} />}
         </div>
         <h1 className="tm-appbar__title" style={{ margin: 0, fontWeight: 'normal' }}>
-          <span style={titleStyle}>{title ?? ''}</span>
+          <span style={titleStyle}>{boundText(title, titleBound)}</span>
         </h1>
         <div className="tm-appbar__actions">{right}</div>
       </div>

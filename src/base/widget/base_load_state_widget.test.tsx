@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppbarRightType, BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseLoadStateWidget } from '@/base/widget/base_load_state_widget';
 import { LoadState } from '@/mvvm/load_state';
+import { titleBound, toastBound } from '@/utils/bounded_text';
 
 describe('BaseLoadStateWidget', () => {
   it.each([
@@ -15,6 +16,21 @@ describe('BaseLoadStateWidget', () => {
     render(<BaseLoadStateWidget loadState={state} contentWidget={<p>content</p>} />);
     expect(screen.queryByText(shown) ?? screen.queryByTestId(shown)).toBeTruthy();
     if (state !== LoadState.State_Success) expect(screen.queryByText('content')).toBeNull();
+  });
+
+  it.each([
+    [LoadState.State_Empty, 'emptyText'],
+    [LoadState.State_Error, 'errorText'],
+    [LoadState.State_Login, 'errorText'],
+  ])('%s shows a %s of 100,000 characters cut', (state, prop) => {
+    const { container } = render(<BaseLoadStateWidget loadState={state} {...{ [prop]: '错 '.repeat(50_000) }} />);
+    const shown = [...container.querySelectorAll('.tm-load-state__column > div')].map((d) => d.textContent ?? '').find((t) => t.startsWith('错')) ?? '';
+    expect([shown.length, shown.endsWith('…')]).toEqual([toastBound.chars, true]);
+  });
+
+  it('a title bar shows a title of 100,000 characters cut', () => {
+    render(<BaseAppbarWidget title={'题'.repeat(100_000)} />);
+    expect(screen.getByRole('heading').textContent).toBe(`${'题'.repeat(titleBound.chars - 1)}…`);
   });
 
   it('no state shows an empty box, not the content', () => {

@@ -2,11 +2,17 @@ import type { ReactElement, ReactNode } from 'react';
 import { ScreenUtil } from '@/base/utils/screen_util';
 import { LoadState } from '@/mvvm/load_state';
 import { assetUrl } from '@/res/assets';
+import { boundText, toastBound } from '@/utils/bounded_text';
 import { LoadingSpinKitThreeBounce } from '@/widget/loading/loading_spin_kit';
 import '@/base/widget/base_load_state_widget.css';
 
 export const stateIconEmpty = 'assets/drawable/state_icon_empty.png';
 export const stateIconNoInternet = 'assets/drawable/state_icon_no_interent.png';
+
+/** A failure's message may come from the server. */
+function shown(text: string | null | undefined): string | null {
+  return text === null || text === undefined ? null : boundText(text, toastBound);
+}
 
 export interface BaseLoadStateWidgetProps {
   loadState?: LoadState | null;
@@ -84,7 +90,7 @@ export function BaseLoadStateWidget({
       inner = (
         <View dark={dark} kind="empty" onClick={() => onEmptyTap?.()}>
           <StateImage path={emptyImagePath ?? stateIconEmpty} />
-          <div>{emptyText ?? '暂无相关数据，点击重试'}</div>
+          <div>{shown(emptyText) ?? '暂无相关数据，点击重试'}</div>
         </View>
       );
       break;
@@ -92,7 +98,7 @@ export function BaseLoadStateWidget({
       inner = (
         <View dark={dark} kind="error">
           <StateImage path={stateIconNoInternet} />
-          <div>{errorText ?? '获取数据失败，点击重试'}</div>
+          <div>{shown(errorText) ?? '获取数据失败，点击重试'}</div>
           <div className="tm-load-state__gap" />
           <button type="button" className="tm-load-state__button" onClick={() => onErrorTap?.()}>
             重试
@@ -104,7 +110,7 @@ export function BaseLoadStateWidget({
       inner = (
         <View dark={dark} kind="login">
           <StateImage path={stateIconEmpty} />
-          <div>{errorText ?? '登录后才可查看内容，请先去登录'}</div>
+          <div>{shown(errorText) ?? '登录后才可查看内容，请先去登录'}</div>
           <div className="tm-load-state__gap" />
           <button type="button" className="tm-load-state__button" onClick={() => onLoginTap?.()}>
             去登录

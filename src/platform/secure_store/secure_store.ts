@@ -2,7 +2,8 @@ import { WebSecureStore } from './web_secure_store';
 
 /**
  * The phone's secure credential store (keychain / keystore): small secrets kept encrypted under
- * a key that never leaves the device. The app keeps only the password of biometric sign-in here.
+ * a key that never leaves the device. The app keeps the password of biometric sign-in and the
+ * signed-in user's ID number here.
  */
 export interface SecureStore {
   /** The stored text, or null when there is none (or it can no longer be read). */

@@ -11,7 +11,8 @@ import { ScreenType } from '@/base/widget/screen_type';
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { assetUrl } from '@/res/assets';
 import { BaseTextStyle } from '@/res/base_text_style';
-import { mobilestr, namestr, sfzjhStr, userTypess } from '@/ui_login/login_sp_keys';
+import { readIdNumber } from '@/ui_login/login_id_number';
+import { mobilestr, namestr, userTypess } from '@/ui_login/login_sp_keys';
 import { declareBody, declareRefusal, limitInput, purposeLimit, type BackMarrowbyAnswers } from '@/ui_home/mvvm/back_marrowby_form';
 import { BackMarrowbyModel, districtKind, originKind } from '@/ui_home/mvvm/back_marrowby_view_model';
 import { SpUtil } from '@/utils/sp_util';
@@ -66,7 +67,10 @@ class BackMarrowbyState extends BaseMVVMPage<BackMarrowbyPage, BackMarrowbyModel
     this.openType = this.widget.openType;
     this.id = this.widget.id;
     this.fields.name = SpUtil.getString(namestr);
-    this.fields.idCard = SpUtil.getString(sfzjhStr);
+    // The number is kept in the secure store: it arrives a moment later, unless typed over.
+    void readIdNumber().then((value) => {
+      if (this.fields.idCard === '') this.refresh(() => (this.fields.idCard = value));
+    });
     this.fields.phone = SpUtil.getString(mobilestr);
   }
 

@@ -20,7 +20,8 @@ import {
   type LocalAuthentication,
 } from '@/platform/biometrics/biometrics';
 import { SpUtil } from '@/utils/sp_util';
-import { networkTokenByLogin, sfzjhStr, userIdStr } from '@/ui_login/login_sp_keys';
+import { keepIdNumber } from '@/ui_login/login_id_number';
+import { networkTokenByLogin, userIdStr } from '@/ui_login/login_sp_keys';
 import { storeStudentProfile, storeTeacherProfile, tellMember, text } from '@/ui_login/mvvm/profile_entries';
 
 export type LoginCallback = (token: string, userType: string, changeCodeStatus: string | null) => void;
@@ -164,7 +165,7 @@ export class LoginModel extends BaseViewModel {
       type: MinePersonalStudentDataEntity,
       onSuccess: (p) => {
         storeStudentProfile(p);
-        SpUtil.putString(sfzjhStr, text(p?.sfzjh));
+        void keepIdNumber(text(p?.sfzjh));
         tellMember(text(p?.yx), text(p?.xh), text(p?.xm));
         this.getUserSSOInfo(callback, onFail);
       },
@@ -177,7 +178,7 @@ export class LoginModel extends BaseViewModel {
       type: MinePersonalTeacherDataEntity,
       onSuccess: (p) => {
         storeTeacherProfile(p);
-        SpUtil.putString(sfzjhStr, text(p?.sfzjh));
+        void keepIdNumber(text(p?.sfzjh));
         tellMember(text(p?.dw), text(p?.zgh), text(p?.xm));
         this.getUserSSOInfo(callback, onFail);
       },

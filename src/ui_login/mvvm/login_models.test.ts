@@ -15,6 +15,7 @@ const { AppProviders } = await import('@/provider/app_providers');
 const { FakeBiometrics, BiometricErrorCode } = await import('@/platform/biometrics/biometrics');
 const { LoginModel, authErrorDialog, signInRecord } = await import('@/ui_login/mvvm/login_model');
 const { JsonCodec } = await import('@/generated/json/base/json_codec');
+const { SecureStorage } = await import('@/platform/secure_store/secure_store');
 const { FirstLoginModel } = await import('@/ui_login/mvvm/login_firstmodel');
 const { ForgetInfo } = await import('@/ui_login/mvvm/login_forget_info');
 const { UpdatePassWord } = await import('@/ui_login/mvvm/update_password_model');
@@ -177,7 +178,6 @@ describe('what a completed sign-in loads', () => {
       mobilestr: SpUtil.getString('mobilestr'),
       emailstr: SpUtil.getString('emailstr'),
       rxnystr: SpUtil.getString('rxnystr'),
-      sfzjhStr: SpUtil.getString('sfzjhStr'),
       userIdStr: SpUtil.getString('userIdStr'),
     }).toEqual({
       namestr: '林晓雨',
@@ -186,9 +186,11 @@ describe('what a completed sign-in loads', () => {
       mobilestr: '13912345678',
       emailstr: 'lin.xiaoyu@students.brackenfold.edu.cn',
       rxnystr: '202109',
-      sfzjhStr: '330100200305120026',
       userIdStr: '10001',
     });
+    // The ID number is kept in the secure store only, never in the plain preferences.
+    expect(SpUtil.haveKey('sfzjhStr')).toBe(false);
+    expect(await SecureStorage.instance.read('sfzjhStr')).toBe('330100200305120026');
     const m = AppProviders.instance.messageProvider;
     expect([m.memberName, m.memberId, m.memberDepartment]).toEqual(['林晓雨', '2021010101', '计算机与信息学院']);
     // No identity number or profile value is logged by the chain itself.

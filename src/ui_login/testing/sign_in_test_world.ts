@@ -6,6 +6,7 @@ import { DioUtils, setInitDio } from '@/http/dio_utils';
 import { AuthInterceptor } from '@/http/intercept/auth_interceptor';
 import { LoggingInterceptor } from '@/http/intercept/logging_interceptor';
 import { fetchTransport } from '@/http/transport/fetch_transport';
+import { FakeSecureStore, SecureStorage } from '@/platform/secure_store/secure_store';
 import { AppProviders } from '@/provider/app_providers';
 import { MemoryBackend, SpUtil } from '@/utils/sp_util';
 
@@ -19,6 +20,7 @@ export async function resetSignInWorld(platform: FakePlatform): Promise<string[]
   platform.faults.clear();
   SpUtil._reset();
   await SpUtil.getInstance(new MemoryBackend());
+  SecureStorage.install(new FakeSecureStore());
   globalThis.__TALLOWMERE_BUILD__ = { platform: 'android', debug: true };
   DioUtils._reset(fetchTransport);
   setInitDio(platform.url, [new AuthInterceptor(), new LoggingInterceptor()]);

@@ -18,7 +18,7 @@ describe('the test web-view page\'s bridge messages', () => {
 
   it('cuts a long text to what a snack bar shows', () => {
     const m = readBridgeMessage({ tag: webViewBridgeTag, kind: 'Toaster', text: 'a'.repeat(maxToasterText * 3) });
-    expect(m).toEqual({ kind: 'Toaster', text: 'a'.repeat(maxToasterText) });
+    expect(m).toEqual({ kind: 'Toaster', text: `${'a'.repeat(maxToasterText - 1)}…` });
   });
 
   it('sets the six demo cookies in order, the ids "233"', () => {

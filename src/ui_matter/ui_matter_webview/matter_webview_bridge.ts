@@ -5,13 +5,15 @@
  * every call passes as a value over `postMessage`.
  */
 
+import { boundText, toastBound } from '@/utils/bounded_text';
+
 export const webViewBridgeTag = 'tallowmere-webview';
 
 /** Where pages find the bridge: beside the app's own files. */
 export const webViewBridgePath = 'webview_bridge.js';
 
 /** A snack bar shows at most this much of one message. */
-export const maxToasterText = 500;
+export const maxToasterText = toastBound.chars;
 
 export type BridgeMessage = { kind: 'started' } | { kind: 'Toaster'; text: string };
 
@@ -21,7 +23,7 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
   const d = data as { tag?: unknown; kind?: unknown; text?: unknown };
   if (d.tag !== webViewBridgeTag) return null;
   if (d.kind === 'started') return { kind: 'started' };
-  if (d.kind === 'Toaster' && typeof d.text === 'string') return { kind: 'Toaster', text: d.text.slice(0, maxToasterText) };
+  if (d.kind === 'Toaster' && typeof d.text === 'string') return { kind: 'Toaster', text: boundText(d.text, toastBound) };
   return null;
 }
 

@@ -7,10 +7,13 @@ const { AppProviders } = await import('@/provider/app_providers');
 const { BaseEventBus } = await import('@/event/base_event_bus');
 const { FakePushService } = await import('@/platform/push/fake_push_service');
 const { signOut } = await import('@/ui_mine/mvvm/sign_out');
+const { FakeSecureStore, SecureStorage, memberPasswordInfo } = await import('@/platform/secure_store/secure_store');
 
 let steps: string[];
 let push: InstanceType<typeof FakePushService>;
 let finishClear: () => void;
+let secure: InstanceType<typeof FakeSecureStore>;
+const idNumber = '330100198001010018';
 
 function recordingParts() {
   return {
@@ -48,6 +51,10 @@ beforeEach(async () => {
     SpUtil.putString(k, v);
   SpUtil.putBool('isOpenBiometricsLogin', true);
   SpUtil.putString('memberUserInfo', '{"account":"T20001"}');
+  secure = new FakeSecureStore();
+  SecureStorage.install(secure);
+  secure.entries.set(memberPasswordInfo, 'Jiaoshi2020');
+  secure.entries.set('sfzjhStr', idNumber);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -91,6 +98,18 @@ describe('sign-out', () => {
     ]);
     expect(SpUtil.getBool('isOpenBiometricsLogin')).toBe(true);
     expect(SpUtil.getString('portraitStr')).toBe('');
+    // The ID number is in no store any more; the biometric account's password stays.
+    expect([...secure.entries]).toEqual([[memberPasswordInfo, 'Jiaoshi2020']]);
+    expect(SpUtil.haveKey('sfzjhStr')).toBe(false);
+  });
+
+  it('removes an ID number an earlier version left in the preferences', async () => {
+    SpUtil.putString('sfzjhStr', idNumber);
+    const done = signOut(null, recordingParts());
+    finishClear();
+    await done;
+    expect(SpUtil.haveKey('sfzjhStr')).toBe(false);
+    expect(secure.entries.has('sfzjhStr')).toBe(false);
   });
 
   it('a failing push service or folder does not stop it; a second sign-out while one runs does nothing', async () => {

@@ -5,11 +5,15 @@ import { BaseEventBus, EventBusData, EventKey } from '@/event/base_event_bus';
 import { PushClient, type PushService } from '@/platform/push/push_service';
 import { AppProviders } from '@/provider/app_providers';
 import { webSocketProvider } from '@/provider/web_socket_provider';
+import { forgetIdNumber } from '@/ui_login/login_id_number';
 import { isSettingSystemRemind } from '@/ui_mine/mvvm/setting_model';
 import { BaseCacheUtil } from '@/utils/cache_util';
 import { SpUtil } from '@/utils/sp_util';
 
-/** Entries a sign-out removes; the profile cache, the biometric account, the theme and the response cache stay. */
+/**
+ * Entries a sign-out removes, with the ID number wherever it is kept; the rest of the profile
+ * cache, the biometric account, the theme and the response cache stay.
+ */
 export const signedInEntries = ['networkTokenByLogin', 'userTypess', 'userIdStr'] as const;
 
 /** What the sign-out talks to; tests hand in recording fakes. */
@@ -59,6 +63,7 @@ export async function signOut(context: BuildContext | null, parts: SignOutParts 
     socket.logoutSendMessage();
     socket.connectClose();
     for (const key of signedInEntries) SpUtil.remove(key);
+    void forgetIdNumber();
     BaseEventBus.instance.eventBus.fire(new EventBusData(EventKey.changeHomeServiceList));
     const providers = AppProviders.instance;
     providers.messageProvider.setTodoWorkCountData(0);

@@ -1,6 +1,7 @@
 import { act, fireEvent as tap } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventKey } from '@/event/base_event_bus';
+import { titleBound } from '@/utils/bounded_text';
 import { SpUtil } from '@/utils/sp_util';
 import { ddCodeStr, pageStr } from '@/ui_mine/page/page_setting';
 import { fireEvent, flush, openSettingPage } from '@/ui_mine/page/setting_page_kit';
@@ -31,6 +32,12 @@ describe('opening', () => {
     expect(w.view.getByTestId('setting-email').textContent).toBe('a@b.cn');
     await fireEvent(EventKey.clickClearCache, '0KB');
     expect(w.view.getByTestId('setting-cache').textContent).toBe('0KB');
+  });
+
+  it('a stored e-mail of 100,000 characters shows cut', async () => {
+    const w = await openSettingPage({ emailstr: `${'a'.repeat(100_000)}@b.cn` });
+    const shown = w.view.getByTestId('setting-email').textContent ?? '';
+    expect([shown.length, shown.endsWith('…')]).toEqual([titleBound.chars, true]);
   });
 });
 

@@ -26,6 +26,7 @@ import { isBound, isOpenBiometricsLogin, isSettingSystemRemind, SettingModel, ve
 import { signOut } from '@/ui_mine/mvvm/sign_out';
 import { mineFrame } from '@/ui_mine/page/mine_frame';
 import { MineRouter } from '@/ui_mine/mine_route_names';
+import { boundText, titleBound } from '@/utils/bounded_text';
 import { SpUtil } from '@/utils/sp_util';
 import { BaseBottomSheetAction, settingsSheetOptions, showBaseBottomSheet } from '@/widget/bottom_sheet/base_bottom_sheet';
 import { SettingItemWidget } from '@/widget/small/setting_item_widget';
@@ -147,7 +148,7 @@ export class SettingPageState extends BaseMVVMPage<SettingPageView, SettingModel
     const dark = this.isDarkMode;
     const value = (text: string, testId: string): ReactNode => (
       <span className="tm-setting__value" style={BaseTextStyle.font14Color666(dark)} data-testid={testId}>
-        {text}
+        {boundText(text, titleBound)}
       </span>
     );
     const row = (title: string, right: ReactNode, onTap: (() => void) | null): ReactNode => (

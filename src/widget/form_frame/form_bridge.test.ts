@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormBridge, type BridgePort } from '@/widget/form_frame/form_bridge';
+import { FormBridge, maxBridgeText, type BridgePort } from '@/widget/form_frame/form_bridge';
 
 class Port implements BridgePort {
   readonly sent: unknown[] = [];
@@ -71,6 +71,21 @@ describe('the form bridge', () => {
     expect(s.loaded()).toBe(1);
     expect(s.bridge.call('checkCsr', "a'b\\c\n\u2028")).toBe(true);
     expect(port.sent).toEqual([{ key, call: 'checkCsr', value: "a'b\\c\n\u2028" }]);
+  });
+
+  it('cuts a text far beyond any message as it arrives, keeping its code so that it still acts', () => {
+    const s = setUp();
+    const { port, key } = s.open();
+    port.deliver({ key, text: `400|${'字'.repeat(maxBridgeText)}` });
+    port.deliver({ key, text: `200|${'字'.repeat(maxBridgeText - 5)}😀${'x'.repeat(2_000_000)}` });
+    // Exactly at the bound: whole.
+    port.deliver({ key, text: `999|${'x'.repeat(maxBridgeText - 4)}` });
+    expect(s.texts.map((t) => [t.slice(0, 4), t.length])).toEqual([
+      ['400|', maxBridgeText],
+      // The pair the cut falls into goes whole.
+      ['200|', maxBridgeText - 1],
+      ['999|', maxBridgeText],
+    ]);
   });
 
   it.each<[string, (key: string) => unknown]>([

@@ -1,3 +1,4 @@
+import { cutUnits } from '@/utils/bounded_text';
 import { formShim, insertShim, newFrameKey } from '@/widget/form_frame/form_shim';
 
 /** The side of a message channel the app holds. */
@@ -22,8 +23,11 @@ export interface BridgeEvents {
   onShowing(showing: boolean): void;
 }
 
-/** Longest text taken from the form. */
-export const maxBridgeText = 1_000_000;
+/**
+ * Longest text taken from the form: a longer one is cut as it arrives, its code and the start of
+ * its payload kept, so that the message still acts.
+ */
+export const maxBridgeText = 65_536;
 
 function field(data: unknown, name: string): unknown {
   return typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[name] : undefined;
@@ -102,7 +106,7 @@ export class FormBridge {
       return;
     }
     const text = field(data, 'text');
-    if (typeof text === 'string' && text.length <= maxBridgeText) this.events.onText(text);
+    if (typeof text === 'string') this.events.onText(cutUnits(text, maxBridgeText));
   }
 
   /** Asks the form shown now to run one of its functions; the value travels as a value. */

@@ -13,6 +13,7 @@ import { FakeInstallerPort, setInstallerPort } from '@/platform/installer/instal
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { CancelToken } from '@/http/http_error';
 import { tokenKey } from '@/http/intercept/auth_interceptor';
+import { dialogBound, titleBound } from '@/utils/bounded_text';
 import { MemoryBackend, SpUtil } from '@/utils/sp_util';
 
 let exit: FakeAppExit;
@@ -61,6 +62,14 @@ describe('UpdateDialog', () => {
     expect(screen.queryByTestId('update-dialog-notes') !== null).toBe(hasNotes);
     expect(screen.getByText('立即升级')).toBeTruthy();
     expect(screen.getByTestId('update-dialog-close')).toBeTruthy();
+  });
+
+  it('notes and a version name of 100,000 characters show cut', () => {
+    open({ content: '修 '.repeat(50_000), version: '9'.repeat(100_000) });
+    const notes = screen.getByTestId('update-dialog-notes').textContent ?? '';
+    const version = screen.getByTestId('update-dialog-version').textContent ?? '';
+    expect([notes.length, notes.endsWith('…')]).toEqual([dialogBound.chars, true]);
+    expect(version).toBe(`发现新版本${'9'.repeat(titleBound.chars - 1)}…`);
   });
 
   it('the progress bar replaces the button for good and shows the percentage', () => {

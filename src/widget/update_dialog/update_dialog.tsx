@@ -6,6 +6,7 @@ import type { WidgetContext } from '@/base/utils/base_app_utils';
 import { assetUrl } from '@/res/assets';
 import { CustomButton } from '@/widget/small/custom_button';
 import { appExit } from '@/platform/app_exit/app_exit';
+import { boundText, dialogBound, titleBound } from '@/utils/bounded_text';
 import { UpdateDialogController, type UpdateDialogBinding } from '@/widget/update_dialog/update_dialog_controller';
 import { updateProgressFill, updateProgressLabel } from '@/widget/update_dialog/update_progress';
 import '@/widget/update_dialog/update_dialog.css';
@@ -118,8 +119,9 @@ export function UpdateDialog({ state, ...props }: UpdateDialogProps & { state: U
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const dialogWidth = ScreenUtil.frameWidth * 0.8;
   const w = ScreenUtil.w;
-  const version = props.versionValue ?? '';
-  const content = props.content ?? '';
+  // The version record's texts come from the server.
+  const version = boundText(props.versionValue, titleBound);
+  const content = boundText(props.content, dialogBound);
 
   return (
     <div className="tm-update-dialog" data-testid="update-dialog" role="dialog" aria-modal="true">
