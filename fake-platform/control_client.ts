@@ -37,6 +37,11 @@ export class FakeControl {
     return this.call('POST', 'faults', f);
   }
 
+  /** Lets the requests held by `hold` faults go on. */
+  releaseHeld(): Promise<{ released: number }> {
+    return this.call('POST', 'faults/release');
+  }
+
   clearFaults(): Promise<unknown> {
     return this.call('DELETE', 'faults');
   }

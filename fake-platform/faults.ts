@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 /**
  * Faults a test can switch on per path. Kinds:
  * - delay: answer normally after `delayMs`;
+ * - hold: answer normally once the test releases the held requests (or clears the faults);
  * - stallHeaders: never send the headers (the client's receive time-out must fire);
  * - stallBody: send the headers and the first bytes of the body, then nothing more;
  * - status: answer with HTTP `status` and `body` (default: an envelope of that status);
@@ -16,6 +17,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  */
 export type FaultKind =
   | 'delay'
+  | 'hold'
   | 'stallHeaders'
   | 'stallBody'
   | 'status'
@@ -48,6 +50,20 @@ const stalled = new Set<FastifyReply>();
 export class FaultTable {
   private faults: Fault[] = [];
   private nextId = 1;
+  private held: Array<() => void> = [];
+
+  /** Waits until `release` (or `clear`). */
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held request go on; returns how many there were. */
+  release(): number {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+    return held.length;
+  }
 
   add(f: Fault): number {
     const id = this.nextId++;
@@ -57,6 +73,7 @@ export class FaultTable {
 
   clear(): void {
     this.faults = [];
+    this.release();
   }
 
   list(): Fault[] {
@@ -99,6 +116,9 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
     switch (f.kind) {
       case 'delay':
         await new Promise((r) => setTimeout(r, f.delayMs ?? 1000));
+        return;
+      case 'hold':
+        await table.hold();
         return;
       case 'drop':
         req.raw.socket.destroy();

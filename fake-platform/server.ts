@@ -208,6 +208,7 @@ function registerControl(app: FastifyInstance, state: PlatformState, faults: Fau
   });
 
   app.post('/__control/faults', async (req) => ({ id: faults.add(body(req) as unknown as Fault) }));
+  app.post('/__control/faults/release', async () => ({ released: faults.release() }));
   app.delete('/__control/faults', async () => {
     faults.clear();
     return { ok: true };
