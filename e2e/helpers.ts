@@ -45,12 +45,16 @@ export class AppHarness {
     this.control = new FakeControl(platform.url);
   }
 
-  /** `browserArgs`: more launch flags for this file's browser (a fake camera, say). */
-  static async start(browserArgs: string[] = []): Promise<AppHarness> {
+  /**
+   * `browserArgs`: more launch flags for this file's browser (a fake camera, say);
+   * `ignoreDefaultArgs`: the driver's own flags to leave out (its switch-off of the back-forward cache).
+   */
+  static async start(browserArgs: string[] = [], ignoreDefaultArgs: string[] = []): Promise<AppHarness> {
     const platform = await startFakePlatform({ port: 0, appDir: appDist });
     const browser = await chromium.launch({
       executablePath: process.env.CHROME_PATH ?? findChromium(),
       args: [...chromiumArgs(), ...browserArgs],
+      ignoreDefaultArgs,
       headless: true,
     });
     return new AppHarness(platform, browser);

@@ -12,6 +12,7 @@ import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
 import { BuildConfig } from '@/base/build_config';
 import { BaseMVVMPage, useViewModel } from '@/mvvm/base_mvvm_page';
+import { SubmitGuard } from '@/mvvm/submit_guard';
 import { urlLauncher } from '@/platform/url_launcher/url_launcher';
 import { BaseTextStyle } from '@/res/base_text_style';
 import { boundText, titleBound } from '@/utils/bounded_text';
@@ -82,6 +83,9 @@ abstract class MatterFormPageState<W extends MatterFormPage, VM extends MatterFo
   entryKey: number | null = null;
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Held from the confirmation of a submission until the form answers it. */
+  private readonly submitting = new SubmitGuard();
+  private releaseSubmit: (() => void) | null = null;
 
   get args(): PageArgs {
     return this.widget.args;
@@ -160,6 +164,14 @@ abstract class MatterFormPageState<W extends MatterFormPage, VM extends MatterFo
     const loading = LoadingDialogManager.instance.loadingDialogWidget;
     if (m.dismissLoading) loading.dismissLoading();
     this.onFormAction(m.action);
+    // The form's answer to a submission: the next confirmation may submit again.
+    if (m.dismissLoading) this.endSubmit();
+  }
+
+  private endSubmit(): void {
+    const release = this.releaseSubmit;
+    this.releaseSubmit = null;
+    release?.();
   }
 
   protected onFormAction(action: FormAction): void {
@@ -174,8 +186,11 @@ abstract class MatterFormPageState<W extends MatterFormPage, VM extends MatterFo
           ctx,
           action.text,
           () => {
+            const release = this.submitting.take();
+            if (release === null) return;
+            this.releaseSubmit = release;
             loading.showLoading(ctx, { message: '' });
-            this.controller?.current?.submitForm();
+            if (this.controller?.current?.submitForm() !== true) this.endSubmit();
           },
           { title: '提示', isCancel: true },
         );

@@ -5,6 +5,7 @@ import { BaseApi } from '@/http/base_api';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
 import { districtPlaceholder, originPlaceholder } from '@/ui_home/mvvm/back_marrowby_form';
 import { showRegionPicker, type RegionChoice } from '@/ui_home/widget/region_picker';
+import { SubmitGuard } from '@/mvvm/submit_guard';
 
 /** Section 5's picker; any other kind is the origin of section 8. */
 export const districtKind = 6;
@@ -17,6 +18,8 @@ function code(value: JsonInt | null): number {
 
 /** The registration on return to the city: its choices, its picked places and its two requests. */
 export class BackMarrowbyModel extends BaseViewModel {
+  /** Held from the confirmation until the reply has been handled. */
+  private readonly sending = new SubmitGuard();
   /** 0 student, 1 teacher. */
   groupCode = -1;
   districtText = districtPlaceholder;
@@ -111,10 +114,13 @@ export class BackMarrowbyModel extends BaseViewModel {
 
   /** Sends a registration; `onSent` runs on status 200. Failures show as a toast. */
   postReturnMwDeclare(body: Record<string, string | number>, onSent: () => void): void {
+    const release = this.sending.take();
+    if (release === null) return;
     void this.doHttp(this.context, 'POST', BaseApi.postReturnMwDeclare, ShowHttpErrorType.ShowToast, {
       data: body,
       isShowLoading: true,
       onSuccess: () => onSent(),
+      onDone: release,
     });
   }
 }

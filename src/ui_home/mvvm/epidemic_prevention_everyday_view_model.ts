@@ -18,6 +18,7 @@ import type { JsonInt } from '@/generated/json/base/json_field';
 import { BaseApi, BaseRSA } from '@/http/base_api';
 import { Method, MethodExtension } from '@/http/method';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
+import { SubmitGuard } from '@/mvvm/submit_guard';
 import { LocationClient, type LocationResult, type LocationService } from '@/platform/location/location_service';
 import { grantedOrAsked } from '@/platform/permissions/permissions';
 import { homeLocationOption } from '@/ui_home/mvvm/home_view_model';
@@ -69,6 +70,8 @@ function hasAddress(result: LocationResultMap): boolean {
  * stored report, the check in a fixed order, and the submission with the location encrypted.
  */
 export class EverydayFormVIewModel extends BaseViewModel {
+  /** Held from the confirmation until the report's reply has been handled. */
+  private readonly sending = new SubmitGuard();
   postData = new EpidemicEverydayPostData();
   answerNowStates: string[] = [];
   selectNowStates = -1;
@@ -330,7 +333,9 @@ export class EverydayFormVIewModel extends BaseViewModel {
 
   // Check and submission.
 
+  /** A confirmation while an earlier submit is still encrypting or waiting for its reply does nothing. */
   clickPostData(openType: string, date: string, callback: PostCallback): void {
+    if (this.sending.busy()) return;
     this.checkPostData((passed, message) => {
       if (!passed) {
         BaseToast.showNormalToast(message);
@@ -466,12 +471,15 @@ export class EverydayFormVIewModel extends BaseViewModel {
   }
 
   async postCovid19PunchIn(openType: string, date: string, callback: PostCallback): Promise<void> {
+    const release = this.sending.take();
+    if (release === null) return;
     let body: Record<string, unknown>;
     try {
       body = await this._buildBody(openType, date);
     } catch {
       // The encryption failed: nothing is sent and nothing is shown.
       Log.e('打卡信息加密失败');
+      release();
       return;
     }
     if (this.isDisposed) return;
@@ -479,6 +487,7 @@ export class EverydayFormVIewModel extends BaseViewModel {
       type: JsonTypes.string,
       data: body,
       isShowLoading: true,
+      onDone: release,
       onSuccess: (text) => {
         const reply = readPunchInReply(text);
         if (reply === null) {

@@ -27,6 +27,7 @@ import { BannerItem } from '@/widget/banner/banner_widget';
 import { isNewerBuild, isNewerVersion } from '@/widget/update_dialog/is_newer_version';
 import { offerUpdate } from '@/widget/update_dialog/offer_update';
 import { UpdateDialogController } from '@/widget/update_dialog/update_dialog_controller';
+import { SubmitGuard } from '@/mvvm/submit_guard';
 
 /** The update dialog and download load only when a newer version is offered. */
 const updateFlow = () =>
@@ -102,6 +103,8 @@ function hasAddress(result: LocationResult): boolean {
  * count and the SSO information; keeps the last location; and checks for a newer version.
  */
 export class HomeViewModel extends BaseViewModel {
+  /** A meeting sign-in is held until its reply has been handled. */
+  private readonly signing = new SubmitGuard();
   readonly banner: HomeBannerListEntity[] = [];
   readonly bannerList: BannerItem<string>[] = [];
   readonly marqueeList: HomanewsListList[] = [];
@@ -353,8 +356,11 @@ export class HomeViewModel extends BaseViewModel {
 
   /** Signs in to a meeting with the ten scanned parameters: (true, "签到成功！") or (false, why). */
   meetingSign(params: Readonly<QueryParameters>, callback: (success: boolean, message: string) => void): void {
+    const release = this.signing.take();
+    if (release === null) return;
     void this.doHttp(this.context, 'POST', BaseApi.meetingSign, ShowHttpErrorType.ShowCustom, {
       param: { ...params },
+      onDone: release,
       onSuccess: (data) => {
         Log.e(`请求成功：${data === null || data === undefined ? '' : JSON.stringify(data)}`);
         callback(true, meetingSignedText);

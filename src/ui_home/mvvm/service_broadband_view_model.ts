@@ -7,6 +7,7 @@ import { JsonConvert, JsonTypes, listOf } from '@/generated/json/base/json_conve
 import { BaseApi, BaseRSA } from '@/http/base_api';
 import { Method, MethodExtension } from '@/http/method';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
+import { SubmitGuard } from '@/mvvm/submit_guard';
 
 export const passwordMaxLength = 16;
 export const passwordFailedText = '密码修改失败';
@@ -26,6 +27,8 @@ export function passwordCheck(newPassword: string, confirmation: string): string
 
 /** The user's campus network accounts and their password change. */
 export class BroadbandlViewModel extends BaseViewModel {
+  /** Held from the confirmation until the reply has been handled. */
+  private readonly sending = new SubmitGuard();
   listData: HomeBroadbandInfoListEntity[] = [];
 
   constructor(readonly context: WidgetContext | null = null) {
@@ -50,10 +53,13 @@ export class BroadbandlViewModel extends BaseViewModel {
 
   /** Encrypts the new password once and sends it as both entries; `callback` runs when it was changed. */
   async updateNetworkAccountPwd(newPassword: string, userNumber: string, callback: () => void): Promise<void> {
+    const release = this.sending.take();
+    if (release === null) return;
     let cipher: string;
     try {
       cipher = await BaseRSA.encrypt(newPassword);
     } catch {
+      release();
       BaseToast.showResultToast(passwordFailedText, ToastType.error);
       return;
     }
@@ -62,6 +68,7 @@ export class BroadbandlViewModel extends BaseViewModel {
       type: JsonTypes.string,
       param: { pwd: cipher, confirmPwd: cipher, userNumber },
       isShowLoading: true,
+      onDone: release,
       onSuccess: (text) => {
         if (text === null || text === undefined) return;
         const reply = readReply(text);

@@ -3,12 +3,16 @@ import { LoginForgetPasswordInfoEntity } from '@/entity/result/login_forget_pass
 import { BaseRSA } from '@/http/base_api';
 import type { QueryParameters } from '@/http/request_options';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
+import { SubmitGuard } from '@/mvvm/submit_guard';
 
 /**
  * The account-security requests (first sign-in, forgotten and changed password): every failure
  * shows as a toast, and the callback runs only for a reply of status 200, whose data is not read.
  */
 export abstract class AccountRequestModel extends BaseViewModel {
+  /** Each path is held from the tap until its reply has been handled; a tap meanwhile sends nothing. */
+  protected readonly sending = new SubmitGuard();
+
   protected sendForStatus(
     context: WidgetContext,
     method: 'GET' | 'POST',
@@ -17,10 +21,15 @@ export abstract class AccountRequestModel extends BaseViewModel {
     callback: () => void,
     onDone?: () => void,
   ): void {
+    const release = this.sending.take(path);
+    if (release === null) return;
     void this.doHttp(context, method, path, ShowHttpErrorType.ShowToast, {
       param,
       onSuccess: () => callback(),
-      onDone,
+      onDone: () => {
+        release();
+        onDone?.();
+      },
     });
   }
 
@@ -36,12 +45,16 @@ export abstract class AccountRequestModel extends BaseViewModel {
     secret: readonly string[],
     callback: () => void,
   ): Promise<void> {
-    const sent: Record<string, string> = {};
-    for (const [key, value] of Object.entries(param)) sent[key] = secret.includes(key) ? await BaseRSA.encrypt(value) : value;
-    await this.doHttp(context, 'POST', path, ShowHttpErrorType.ShowToast, {
-      param: sent,
-      onSuccess: () => callback(),
-    });
+    // Held from before the encryptions, which take a while the first time.
+    await this.sending.run(async (release) => {
+      const sent: Record<string, string> = {};
+      for (const [key, value] of Object.entries(param)) sent[key] = secret.includes(key) ? await BaseRSA.encrypt(value) : value;
+      await this.doHttp(context, 'POST', path, ShowHttpErrorType.ShowToast, {
+        param: sent,
+        onSuccess: () => callback(),
+        onDone: release,
+      });
+    }, path);
   }
 }
 

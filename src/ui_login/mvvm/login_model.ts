@@ -110,9 +110,12 @@ export class LoginModel extends BaseViewModel {
   }
 
   /** Signs in with a DingTalk authorisation code. */
-  async dingdingLoginModel(callback: DingTalkLoginCallback, code: string): Promise<void> {
-    await this.signIn(ShowHttpErrorType.ShowToast, { username: code, type: 'dingtalk' }, (reply) =>
-      callback(text(reply.token), text(reply.userType), this.context),
+  async dingdingLoginModel(callback: DingTalkLoginCallback, code: string, onDone?: () => void): Promise<void> {
+    await this.signIn(
+      ShowHttpErrorType.ShowToast,
+      { username: code, type: 'dingtalk' },
+      (reply) => callback(text(reply.token), text(reply.userType), this.context),
+      onDone,
     );
   }
 

@@ -451,6 +451,25 @@ describe('DingTalk sign-in', () => {
     await frame();
     expect(requests('rest/auth/login')).toHaveLength(1);
   });
+
+  it('sends one sign-in for two answers while the first is under way, and the next one after a refusal', async () => {
+    const state = openPage();
+    await frame();
+    const shown = vi.spyOn(BaseToast, 'showNormalToast');
+    const result = vi.spyOn(BaseToast, 'showResultToast');
+    platform.faults.add({ path: 'rest/auth/login', kind: 'hold', times: 1 });
+    state.onDingTalkAnswer('stale-1');
+    state.onDingTalkAnswer('stale-2');
+    await until(() => expect(requests('rest/auth/login').length).toBeGreaterThan(0));
+    platform.faults.release();
+    await until(() => expect(shown.mock.calls.length + result.mock.calls.length).toBeGreaterThan(0));
+    expect(requests('rest/auth/login')).toHaveLength(1);
+
+    const code = await accounts.dingTalkCode('T20001');
+    state.onDingTalkAnswer(code);
+    await until(() => expect(result).toHaveBeenCalledWith('登录成功', 'success'));
+    expect(requests('rest/auth/login').map((r) => r.query.username)).toEqual(['stale-1', code]);
+  });
 });
 
 describe('the close button', () => {

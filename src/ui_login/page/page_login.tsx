@@ -11,6 +11,7 @@ import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
 import { BaseEventBus, EventBusData, EventKey } from '@/event/base_event_bus';
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
+import { SubmitGuard } from '@/mvvm/submit_guard';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { DingTalk } from '@/platform/dingtalk/dingtalk';
 import { PushClient, type PushService } from '@/platform/push/push_service';
@@ -90,10 +91,21 @@ export class _LoginPageState extends BaseMVVMPage<LoginPage, LoginModel> {
    * A sign-in is under way, from the tap (or the device check) until the page is left or the
    * attempt ends without signing in: a further tap starts nothing.
    */
-  private signingIn = false;
+  private readonly signingIn = new SubmitGuard();
+  private releaseSignIn: (() => void) | null = null;
   private readonly endSignIn = (): void => {
-    this.signingIn = false;
+    const release = this.releaseSignIn;
+    this.releaseSignIn = null;
+    release?.();
   };
+
+  /** False while another sign-in is under way. */
+  private beginSignIn(): boolean {
+    const release = this.signingIn.take();
+    if (release === null) return false;
+    this.releaseSignIn = release;
+    return true;
+  }
 
   constructor() {
     super();
@@ -142,8 +154,7 @@ export class _LoginPageState extends BaseMVVMPage<LoginPage, LoginModel> {
       return;
     }
     this.dismissKeyboard();
-    if (this.signingIn) return;
-    this.signingIn = true;
+    if (!this.beginSignIn()) return;
     const context = finalContext ?? this;
     let answered = false;
     void this.model.loginByModel(
@@ -263,8 +274,7 @@ export class _LoginPageState extends BaseMVVMPage<LoginPage, LoginModel> {
       return;
     }
     // A second tap during the check, or during the sign-in it starts, starts nothing.
-    if (this.signingIn) return;
-    this.signingIn = true;
+    if (!this.beginSignIn()) return;
     let replayed = false;
     try {
       await this.model.doFingerLogin(() => {
@@ -299,12 +309,20 @@ export class _LoginPageState extends BaseMVVMPage<LoginPage, LoginModel> {
   // ---- DingTalk sign-in ------------------------------------------------------------------------
 
   onDingTalkAnswer(code: string): void {
-    if (code !== ddCodeStr && pageStr === 'login') {
-      void this.model.dingdingLoginModel((token, userType, context) => {
-        SpUtil.putString(networkTokenByLogin, token);
-        SpUtil.putString(userTypess, userType);
-        this._getUserInfo(context as BuildContext, userType, true);
-      }, code);
+    if (code !== ddCodeStr && pageStr === 'login' && this.beginSignIn()) {
+      let answered = false;
+      void this.model.dingdingLoginModel(
+        (token, userType, context) => {
+          answered = true;
+          SpUtil.putString(networkTokenByLogin, token);
+          SpUtil.putString(userTypess, userType);
+          this._getUserInfo(context as BuildContext, userType, true);
+        },
+        code,
+        () => {
+          if (!answered) this.endSignIn();
+        },
+      );
     }
     ddCodeStr = code;
   }

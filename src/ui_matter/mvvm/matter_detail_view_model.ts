@@ -15,6 +15,7 @@ import { AppProviders } from '@/provider/app_providers';
 import { attachmentTarget } from '@/ui_matter/mvvm/matter_form_message';
 import { UrlCheck } from '@/utils/url_check';
 import { checkStoragePermission } from '@/widget/permission/check_storage_permission';
+import { SubmitGuard } from '@/mvvm/submit_guard';
 
 export const formEmptyText = '暂未获取到事项页面，请点击重试';
 export const formErrorText = '获取事项数据失败，请点击重试';
@@ -161,11 +162,16 @@ export function recallOutcome(text: string | null | undefined): { success: boole
 
 /** The details of a task, one copied to the user, or one of the user's applications (with its recall). */
 export class MatterApprovalViewModel extends MatterTaskViewModel {
+  /** Held from the confirmation until the reply has been handled. */
+  private readonly recalling = new SubmitGuard();
   getBackApply(procInstId: string, reason: string, dataUrl: string, callback: (success: boolean, message: string) => void): void {
+    const release = this.recalling.take();
+    if (release === null) return;
     void this.doHttp<string>(this.context as WidgetContext | null, 'POST', BaseApi.getMatterGetBack, ShowHttpErrorType.ShowToast, {
       type: JsonTypes.string,
       param: { procInstId, reason, dataUrl },
       isShowLoading: true,
+      onDone: release,
       onSuccess: (text) => {
         const outcome = recallOutcome(text);
         if (outcome !== null) callback(outcome.success, outcome.message);

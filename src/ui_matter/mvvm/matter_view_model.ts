@@ -10,6 +10,7 @@ import { buildCacheOptions } from '@/http/cache/cache_options';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
 import { xhstr } from '@/provider/message_provider';
 import { SpUtil } from '@/utils/sp_util';
+import { SubmitGuard } from '@/mvvm/submit_guard';
 
 export const emptyStateImage = 'assets/drawable/state_icon_empty.png';
 export const noMattersText = '暂无事项';
@@ -39,6 +40,8 @@ function refill<T>(target: T[], rows: readonly T[] | null | undefined): void {
 
 /** The model of one tab of the matters tab (and of the tab page itself, which loads nothing). */
 export class MatterViewModel extends BaseViewModel {
+  /** Each item is held from the confirmation until its reply has been handled. */
+  private readonly collecting = new SubmitGuard();
   /** The categories, in reply order. */
   readonly matterList: MatterListEntity[] = [];
   /** The services, after the hiding rule. */
@@ -108,7 +111,11 @@ export class MatterViewModel extends BaseViewModel {
       BaseToast.showNormalToast('收藏失败');
       return;
     }
-    void this.doHttp(this.context, 'POST', `${path}${id.toString()}`, ShowHttpErrorType.ShowCustom, {
+    const url = `${path}${id.toString()}`;
+    const release = this.collecting.take(url);
+    if (release === null) return;
+    void this.doHttp(this.context, 'POST', url, ShowHttpErrorType.ShowCustom, {
+      onDone: release,
       onSuccess: () => {
         callback();
         BaseToast.showNormalToast('收藏成功');

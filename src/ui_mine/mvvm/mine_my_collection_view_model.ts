@@ -7,6 +7,7 @@ import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
 import { userIdStr } from '@/ui_login/login_sp_keys';
 import { ListGeneration } from '@/utils/list_generation';
 import { SpUtil } from '@/utils/sp_util';
+import { SubmitGuard } from '@/mvvm/submit_guard';
 
 /** The item's id in decimal, or null for an item without an integer id. */
 export function idText(id: JsonInt | null | undefined): string | null {
@@ -17,6 +18,8 @@ export function idText(id: JsonInt | null | undefined): string | null {
 
 /** The collected services and matters; it never leaves the success state. */
 export class MineMyCollectionViewModel extends BaseViewModel {
+  /** Each item is held from the confirmation until its reply has been handled. */
+  private readonly removing = new SubmitGuard();
   serviceCollectList: MineMyCollectionSxEntity[] = [];
   matterCollectList: MineMyCollectionSxEntity[] = [];
   /** Each load of a kind asks anew: a reload after a removal outdates the load before it. */
@@ -67,6 +70,9 @@ export class MineMyCollectionViewModel extends BaseViewModel {
   private uncollect(path: string, id: JsonInt | null, reload: () => void): void {
     const text = idText(id);
     if (text === null) return;
-    void this.doHttp(this.context, 'POST', `${path}${text}`, ShowHttpErrorType.ShowLog, { onSuccess: reload });
+    const url = `${path}${text}`;
+    const release = this.removing.take(url);
+    if (release === null) return;
+    void this.doHttp(this.context, 'POST', url, ShowHttpErrorType.ShowLog, { onSuccess: reload, onDone: release });
   }
 }

@@ -20,6 +20,7 @@ import { SpUtil } from '@/utils/sp_util';
 import { isComparableVersion, isNewerBuild, isNewerVersion } from '@/widget/update_dialog/is_newer_version';
 import { offerUpdate } from '@/widget/update_dialog/offer_update';
 import { UpdateDialogController } from '@/widget/update_dialog/update_dialog_controller';
+import { SubmitGuard } from '@/mvvm/submit_guard';
 
 export const isSettingSystemRemind = 'isSettingSystemRemind';
 export const isOpenBiometricsLogin = 'isOpenBiometricsLogin';
@@ -43,6 +44,8 @@ export function isBound(isBinding: JsonInt | null | undefined): boolean {
  * the avatar upload, and the settings page's own version check.
  */
 export class SettingModel extends BaseViewModel {
+  /** Each sending action is held from the tap until its reply has been handled. */
+  private readonly sending = new SubmitGuard();
   /** Cancels the DingTalk requests when the page goes. */
   readonly pageCancelToken = new CancelToken();
   cacheSizeStr = '';
@@ -74,9 +77,12 @@ export class SettingModel extends BaseViewModel {
   }
 
   bindDingDing(callback: () => void, code: string): void {
+    const release = this.sending.take(BaseApi.bindDingDingUrl);
+    if (release === null) return;
     void this.doHttp(this.context, 'POST', BaseApi.bindDingDingUrl, ShowHttpErrorType.ShowToast, {
       param: { code },
       cancelToken: this.pageCancelToken,
+      onDone: release,
       onSuccess: () => {
         BaseToast.showNormalToast('绑定成功');
         this.setDingDingState('已绑定');
@@ -137,6 +143,8 @@ export class SettingModel extends BaseViewModel {
   // ---- Avatar ---------------------------------------------------------------------------------
 
   updatePhoto(context: WidgetContext | null, file: UploadSource, callback: (message: string, photoUrl: string) => void): void {
+    const release = this.sending.take(BaseApi.changeUpdatePhotoUrl);
+    if (release === null) return;
     void this.upLoadFile<string>(
       context,
       BaseApi.changeUpdatePhotoUrl,
@@ -153,7 +161,10 @@ export class SettingModel extends BaseViewModel {
           BaseToast.showNormalToast(message === null || message === '' ? '未知错误' : message);
           Log.e(`avatar upload failed: ${code}`);
         },
-        onUploadDone: () => Log.e('avatar upload done'),
+        onUploadDone: () => {
+          release();
+          Log.e('avatar upload done');
+        },
         onProgressListener: (sent, total) => Log.e(`avatar upload ${sent}/${total}`),
       },
     );

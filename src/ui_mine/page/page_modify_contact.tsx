@@ -42,9 +42,6 @@ abstract class ContactChangeState<W extends BaseWidget, VM extends AccountReques
 
   value = '';
   code = '';
-  /** One request of each kind at a time. */
-  private sending = false;
-  private binding = false;
 
   protected get model(): VM {
     return this.viewModel as VM;
@@ -60,12 +57,11 @@ abstract class ContactChangeState<W extends BaseWidget, VM extends AccountReques
       BaseToast.showNormalToast(refused);
       return;
     }
-    if (this.sending) return;
-    this.sending = true;
+    // The model sends one request of each kind at a time.
     this.sendCode(
       this.value,
       () => this.countdownController?.start(),
-      () => (this.sending = false),
+      () => {},
     );
   }
 
@@ -80,8 +76,6 @@ abstract class ContactChangeState<W extends BaseWidget, VM extends AccountReques
       BaseToast.showNormalToast('请输入验证码');
       return;
     }
-    if (this.binding) return;
-    this.binding = true;
     const value = this.value;
     this.bind(
       value,
@@ -90,7 +84,7 @@ abstract class ContactChangeState<W extends BaseWidget, VM extends AccountReques
         SpUtil.putString(this.entry, value);
         RouterUtils.goBackWithParams(this, value);
       },
-      () => (this.binding = false),
+      () => {},
     );
   }
 

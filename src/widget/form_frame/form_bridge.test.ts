@@ -143,6 +143,16 @@ describe('the form bridge', () => {
     expect(s.texts).toEqual(['400|再次']);
   });
 
+  it('drops the port at a pagehide into the back-forward cache without taking it for leaving the form', () => {
+    const s = setUp();
+    const { port, key } = s.open();
+    port.deliver({ key, pagehide: true, persisted: true });
+    expect(port.closed).toBe(true);
+    expect(s.bridge.call('submitForm')).toBe(false);
+    // No history step of the frame is recorded: back still closes the page.
+    expect(s.showing).toEqual([true]);
+  });
+
   it('drops everything after disposal', () => {
     const s = setUp();
     const { port, key } = s.open();

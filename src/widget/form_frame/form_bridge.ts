@@ -98,7 +98,8 @@ export class FormBridge {
       this.port = null;
       port.onmessage = null;
       port.close();
-      this.events.onShowing(false);
+      // A tab going into the back-forward cache keeps the form: the frame has not left it.
+      if (field(data, 'persisted') !== true) this.events.onShowing(false);
       return;
     }
     if (field(data, 'loaded') === true) {

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactElement, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type Ref } from 'react';
 import { PageStack, usePageEntryKey } from '@/base/router/page_stack';
 import { assetUrl } from '@/res/assets';
 import { FormBridge, type BridgePort } from '@/widget/form_frame/form_bridge';
@@ -9,7 +9,8 @@ export const formFrameSandbox = 'allow-scripts allow-forms allow-modals';
 
 /** What the page may ask of the form: calls by value, never script text. */
 export interface FormFrameHandle {
-  submitForm(): void;
+  /** False when the form cannot be reached (its bridge is not open). */
+  submitForm(): boolean;
   /** Hands the form a value for its `checkCsr`. */
   checkCsr(value: string): void;
   /**
@@ -42,10 +43,21 @@ export function FormFrame({
   listeners.current = { onMessage, onLoaded };
   // True once the frame has left the form for another document (a link, a submission).
   const left = useRef(false);
+  // Counts the tab's returns from the back-forward cache: the form's document closed its side of
+  // the bridge on the way out, so each return loads the form again over a new bridge and key.
+  const [returns, setReturns] = useState(0);
+  useEffect(() => {
+    const onPageShow = (e: PageTransitionEvent): void => {
+      if (e.persisted) setReturns((n) => n + 1);
+    };
+    addEventListener('pageshow', onPageShow);
+    return () => removeEventListener('pageshow', onPageShow);
+  }, []);
 
   const bridge = useMemo(
-    () =>
-      html === null
+    () => {
+      left.current = false;
+      return html === null
         ? null
         : new FormBridge(html, () => frame.current?.contentWindow ?? null, {
             onText: (t) => listeners.current.onMessage(t),
@@ -55,12 +67,15 @@ export function FormFrame({
               // The document the frame moved to is an entry in the tab's history.
               if (!showing && entryKey !== null) PageStack.instance.markFrameHistory(entryKey);
             },
-          }),
-    [html, entryKey],
+          });
+    },
+    // `returns` only asks for a new bridge.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [html, entryKey, returns],
   );
 
   useImperativeHandle(handle, () => ({
-    submitForm: () => void bridge?.call('submitForm'),
+    submitForm: () => bridge?.call('submitForm') ?? false,
     checkCsr: (value: string) => void bridge?.call('checkCsr', value),
     goBack: () => {
       if (bridge === null || bridge.showingForm || !left.current) return false;

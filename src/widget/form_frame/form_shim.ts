@@ -28,7 +28,7 @@ port.onmessage=function(e){var d=e.data;if(!d||d.key!==k)return;
 try{if(d.call==="submitForm"&&typeof window.submitForm==="function")window.submitForm();
 else if(d.call==="checkCsr"&&typeof d.value==="string"&&typeof window.checkCsr==="function")window.checkCsr(d.value);}catch(err){}};
 window.addEventListener("load",function(){send({loaded:true});});
-window.addEventListener("pagehide",function(){send({pagehide:true});live=false;});
+window.addEventListener("pagehide",function(e){send({pagehide:true,persisted:e.persisted===true});live=false;});
 p.postMessage({formGreeting:k},"*",[ch.port2]);})();`;
 }
 
