@@ -222,10 +222,9 @@ describe('switches', () => {
     const page1 = settings(page);
     await expect.poll(() => page1.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
     const biometric = page1.getByTestId('setting-switch-1');
-    for (const sw of [page1.getByTestId('setting-switch-0'), biometric]) {
-      await expectHitArea(sw, 'settings switch');
-      expect(await strayPixels(page, sw)).toBe(0);
-    }
+    const both = [page1.getByTestId('setting-switch-0'), biometric];
+    for (const sw of both) expect(await strayPixels(page, sw)).toBe(0);
+    for (const sw of both) await expectHitArea(sw, 'settings switch');
     const was = await biometric.getAttribute('aria-checked');
     await biometric.click();
     await expect.poll(() => biometric.getAttribute('aria-checked')).not.toBe(was);
