@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { toastBound } from '@/utils/bounded_text';
 import { leaks } from './helpers';
 import { h, openRoute, openSignedIn, withHarness } from './login_kit';
-import { depth, detailPath, dialog, form, formFrame, formPage, forms, formShown, post, stackNames, toasts } from './form_kit';
+import type { Frame } from 'playwright-core';
+import { depth, detailPath, dialog, form, formFrame, formPage, forms, formShown, post, stackNames, taskPath, toasts } from './form_kit';
 
 withHarness();
 
@@ -62,7 +63,7 @@ describe('the application form', () => {
     const { page } = await openApplication();
     await form(page).locator('#bare').click();
     await form(page).locator('#unknown').click();
-    await toasts(page).filter({ hasText: '未知的代码' }).waitFor();
+    await toasts(page).filter({ hasText: '草稿已暂存' }).waitFor();
     expect(await dialog(page).count()).toBe(0);
 
     await forms().nextAnswer(500, '名额已满');
@@ -176,5 +177,29 @@ describe('the application form', () => {
     const before = await depth(p);
     await p.locator('.tm-stack__page--shown [data-testid="appbar-left"]').click();
     await expect.poll(() => depth(p)).toBe(before - 1);
+  });
+});
+
+describe('the forms a user is shown', () => {
+  /** The title and language of a frame's document and of every frame nested in it. */
+  const documents = async (frame: Frame): Promise<Array<{ title: string; lang: string }>> =>
+    Promise.all([frame, ...frame.childFrames()].map((f) => f.evaluate(() => ({ title: document.title, lang: document.documentElement.lang }))));
+
+  it.each([
+    ['an application', detailPath('102', '奖学金 & 助学金申请'), '申请说明', 2],
+    ['an expense claim', detailPath('401', '差旅费报销'), '报销金额', 2],
+    ['a room booking', detailPath('302', '会议室预约'), '使用时段', 2],
+    ['a leave application', detailPath('101', '学生 请假 申请'), '请假事由', 1],
+    ['the transcript request', detailPath('104', '成绩单能否加急?'), '申请理由', 1],
+    ['a task\'s details', taskPath('approval', { taskId: 'done-10001-T0001', workFlow: 'form/student_leave/handle.html', taskName: '学生请假申请' }), '请假说明.pdf', 1],
+  ])('%s: the form and each frame in it have a title and a language', async (_name, path, field, count) => {
+    const { page } = await openSignedIn(h, student, path);
+    await formShown(page, field);
+    const frame = await formFrame(page);
+    await expect.poll(async () => (await documents(frame)).length).toBe(count);
+    for (const doc of await documents(frame)) {
+      expect(doc.title).not.toBe('');
+      expect(doc.lang).toBe('zh-CN');
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppHarness } from './helpers';
+import { signInEntries } from './login_kit';
 
 let h: AppHarness;
 beforeAll(async () => {
@@ -291,5 +292,73 @@ describe('the web-view page', () => {
     await openWeb(page, 'javascript:alert(document.cookie)');
     await page.getByTestId('web-view-refused').waitFor();
     expect(await page.getByTestId('web-view-frame').count()).toBe(0);
+  });
+});
+
+describe('an app loaded at a page address', () => {
+  /** The app's own pictures on the screen that did not load, once each has loaded or failed. */
+  const brokenPictures = (page: Page): Promise<string[]> =>
+    page.evaluate(async () => {
+      const own = [...document.images].filter((i) => i.getAttribute('src')?.includes('assets/'));
+      await Promise.all(
+        own.filter((i) => !i.complete).map((i) => new Promise((done) => ['load', 'error'].forEach((e) => i.addEventListener(e, done, { once: true })))),
+      );
+      return own.filter((i) => i.naturalWidth === 0).map((i) => i.getAttribute('src')!);
+    });
+
+  it('finds every picture of its own there, placeholders included, on the screens a user walks through', async () => {
+    const { prefs } = signInEntries(h, '2021010101');
+    const asked = new Map<string, number>();
+    // Every picture of the app's own that is put on the screen, however briefly (a placeholder
+    // shows only until its picture has loaded), by the path its address resolves to here.
+    const recordPictures = (): void => {
+      if (window !== window.top) return;
+      const seen: string[] = [];
+      (window as unknown as { __seenPictures: string[] }).__seenPictures = seen;
+      const set = Element.prototype.setAttribute;
+      Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+        if (this instanceof HTMLImageElement && name === 'src' && value.includes('assets/')) seen.push(new URL(value, document.baseURI).pathname);
+        set.call(this, name, value);
+      };
+    };
+    const { page } = await h.open({
+      debug: true,
+      platform: 'android',
+      path: 'ui/mine/setting',
+      prefs: { isShowWelcomePage: true, ...prefs },
+      setup: async (c) => {
+        await c.addInitScript(recordPictures);
+        c.on('response', (r) => {
+          const path = new URL(r.url()).pathname;
+          if (path.includes('/assets/')) asked.set(path, r.status());
+        });
+      },
+    });
+    // The server answered the page's address with the app.
+    expect(new URL(page.url()).pathname).toBe('/ui/mine/setting');
+    await page.getByTestId('home-shell').waitFor();
+    const screens: Array<[string, () => Promise<void>]> = [
+      ['home', () => page.getByTestId('banner-mark').first().waitFor()],
+      ['personal tab', () => page.getByRole('button', { name: '我的', exact: true }).click()],
+      ['settings', () => nav(page, 'push', 'ui/mine/setting')],
+      ['collections', () => nav(page, 'push', 'ui/mine/mycollection')],
+      ['matters tab', async () => {
+        await nav(page, 'goBack');
+        await nav(page, 'goBack');
+        await expect.poll(() => depth(page)).toBe(1);
+        await page.getByRole('button', { name: '事项', exact: true }).click();
+        await page.getByTestId('matter-category').first().waitFor();
+      }],
+    ];
+    for (const [name, open] of screens) {
+      await open();
+      await expect.poll(async () => ({ name, broken: await brokenPictures(page) }), { timeout: 10_000 }).toEqual({ name, broken: [] });
+    }
+    expect([...asked].filter(([path, status]) => status >= 400 || !path.startsWith('/assets/'))).toEqual([]);
+    const seen = new Set(await page.evaluate(() => (window as unknown as { __seenPictures: string[] }).__seenPictures));
+    expect([...seen].filter((path) => !path.startsWith('/assets/'))).toEqual([]);
+    for (const placeholder of ['base_icon_news_placeholder.png', 'base_icon_banner_placeholder.png', 'icon_service_no_logo.png']) {
+      expect(seen.has(`/assets/drawable/${placeholder}`), placeholder).toBe(true);
+    }
   });
 });

@@ -150,6 +150,8 @@ describe('the scanner and the scan icon', () => {
     await h.control.fault({ path: 'app/work/sign/meetingsSignIn', kind: 'delay', delayMs: 800 });
     await pick(await codePng(meetingCode('meet-2026-002')));
     await shows(page, '请稍后...');
+    // The dialog's dark box does not show on the black page: the page's text gives way to it.
+    await expect.poll(() => scanPage(page).getByText('暂未获取到相机，请重试').isVisible()).toBe(false);
     await shows(page, '正在签到...');
     await answered(page, '签到成功！');
     const seen = await signIns.signIns();

@@ -93,14 +93,34 @@ function js(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
+/** The look the university's forms share: light, whatever the phone's theme. */
+const formStyle = `:root{color-scheme:light}
+body{font-family:sans-serif;margin:0;padding:0 0 24px;color:#333;background:#f4f6f9;font-size:15px;line-height:1.5}
+header{padding:16px;background:#fff;border-bottom:1px solid #e6e8eb}
+h3{margin:0;font-size:18px;color:#222}header p{margin:4px 0 0;font-size:13px;color:#666}
+section{margin:12px 0 0;padding:4px 16px 8px;background:#fff}
+h4{margin:8px 0 0;font-size:14px;color:#555}
+label{display:block;margin:10px 0;color:#555;font-size:14px}
+input,textarea,select{display:block;width:100%;box-sizing:border-box;margin-top:4px;padding:8px;border:1px solid #d5d9de;border-radius:4px;font:inherit;color:#222;background:#fff}
+textarea{min-height:64px}
+.actions{padding:8px 16px}
+button{margin:6px 8px 6px 0;padding:10px 14px;min-height:44px;border:1px solid #217fe1;border-radius:4px;background:#fff;color:#1a66b5;font:inherit;font-size:14px}
+button.primary{display:block;width:100%;margin:12px 0 6px;background:#1a66b5;color:#fff}
+p{word-break:break-all}a{color:#1a66b5}
+.note{margin:0;color:#666;font-size:13px}`;
+
 function page(title: string, body: string, script: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:16px;color:#333}h3{margin:0 0 12px}label{display:block;margin:10px 0}
-input,textarea{width:100%;box-sizing:border-box;padding:6px}button{margin:6px 6px 6px 0;padding:8px 12px}p{word-break:break-all}</style></head>
+<style>${formStyle}</style></head>
 <body>${body}
 <script>${script}</script>
 </body></html>`;
+}
+
+/** The form's title band: its name and the office that handles it. */
+function heading(title: string, office: string): string {
+  return `<header><h3>${esc(title)}</h3><p>${esc(office)}</p></header>`;
 }
 
 /** The script part every form shares: its one call to the platform with its ticket. */
@@ -117,16 +137,20 @@ function send(params, done) {
 }
 
 /** The leave application: the approvers come from the people picker ("888" and `checkCsr`). */
-function leaveForm(origin: string, name: string, ticket: string): string {
+function leaveForm(origin: string, name: string, office: string, ticket: string): string {
   return page(
     name,
-    `<h3>${esc(name)}</h3>
+    `${heading(name, office)}
+<section>
+<label>请假类型 <select id="kind"><option>事假</option><option>病假</option><option>公假</option></select></label>
 <label>请假事由 <textarea id="reason">家中有事</textarea></label>
-<label>请假天数 <input id="days" value="2"></label>
-<p>审批人：<span id="chosen">21001</span></p>
+<label>请假天数 <input id="days" value="2" inputmode="numeric"></label>
+<h4>审批人</h4>
+<p>已选：<span id="chosen">21001</span></p>
 <button type="button" id="pick" onclick="Toast.postMessage('888|' + document.getElementById('chosen').textContent)">选择审批人</button>
-<button type="button" id="submit" onclick="Toast.postMessage('666|确认提交请假申请吗？')">提交</button>
-<p id="state"></p>`,
+</section>
+<div class="actions"><button type="button" class="primary" id="submit" onclick="Toast.postMessage('666|确认提交请假申请吗？')">提交</button>
+<p id="state"></p></div>`,
     `${callScript(origin, 'submit', ticket)}
 var calls = 0;
 function checkCsr(ids) { document.getElementById('chosen').textContent = ids; window.lastCsr = ids; }
@@ -141,25 +165,54 @@ function submitForm() {
   );
 }
 
+/** The fields of a matter's own form, by what the matter is. */
+function generalFields(matterId: string): string {
+  if (matterId === '401' || matterId === '402') {
+    return `<label>报销项目 <select id="item"><option>差旅费</option><option>会议费</option><option>办公用品</option></select></label>
+<label>报销金额（元） <input id="amount" value="1280.00" inputmode="decimal"></label>
+<label>发票张数 <input id="invoices" value="3" inputmode="numeric"></label>
+<label>申请说明 <textarea id="reason">赴兄弟院校参加学术会议的往返交通及住宿费用</textarea></label>
+<label>发票照片 <input type="file" id="file" accept="image/*,application/pdf"></label>`;
+  }
+  if (matterId === '302') {
+    return `<label>会议室 <select id="room"><option>行政楼 301 会议室</option><option>行政楼 502 报告厅</option></select></label>
+<label>使用日期 <input id="date" value="2026-03-18"></label>
+<label>使用时段 <select id="slot"><option>09:00-11:00</option><option>14:00-16:00</option></select></label>
+<label>参会人数 <input id="people" value="12" inputmode="numeric"></label>
+<label>申请说明 <textarea id="reason">学院教学工作例会</textarea></label>
+<label>会议材料 <input type="file" id="file"></label>`;
+  }
+  return `<label>申请说明 <textarea id="reason">本人符合申请条件，特此申请</textarea></label>
+<label>证明材料 <input type="file" id="file"></label>`;
+}
+
+/** The note under a form, in a frame of its own (which also posts messages nobody asked for). */
+const formNote = `<!doctype html><html lang=zh-CN><head><meta charset=utf-8><title>附加说明</title>
+<style>body{margin:0;font:13px/1.5 sans-serif;color:#666;background:#fff}</style></head>
+<body><p>提交后可在“我的申请”中查看办理进度；如有疑问，请联系经办部门。</p>
+<script>try{parent.parent.postMessage({text:'999|嵌套'},'*');parent.postMessage({key:'0'.repeat(32),text:'999|嵌套'},'*')}catch(e){}</script></body></html>`;
+
 /**
  * Any other matter's application form, with what a form may do besides: another page of its
- * own, a frame of its own that posts guessed messages, a code the app does not know, and a
- * "200" without a payload.
+ * own ("查看填写说明"), a frame of its own that posts guessed messages, a code the app does not
+ * know ("暂存草稿"), and a "200" without a payload ("检查填写").
  */
-function generalForm(origin: string, name: string, ticket: string): string {
+function generalForm(origin: string, name: string, office: string, matterId: string, ticket: string): string {
   const second = `${origin}/form-pages/second.html`;
   return page(
     name,
-    `<h3>${esc(name)}</h3>
-<label>申请说明 <textarea id="reason">示例申请</textarea></label>
-<label>附件 <input type="file" id="file"></label>
-<button type="button" id="submit" onclick="Toast.postMessage('666|确认提交吗？')">提交</button>
-<button type="button" id="unknown" onclick="Toast.postMessage('123|未知的代码')">未知代码</button>
-<button type="button" id="bare" onclick="Toast.postMessage('200')">无内容完成</button>
-<p><a id="second" href="${esc(second)}">查看填写说明</a></p>
-<iframe id="nested" title="附加说明" style="width:100%;height:60px;border:0"
- srcdoc="<script>try{parent.parent.postMessage({text:'999|嵌套'},'*');parent.postMessage({key:'0'.repeat(32),text:'999|嵌套'},'*')}catch(e){}</script>"></iframe>
-<p id="state"></p>`,
+    `${heading(name, office)}
+<section>
+${generalFields(matterId)}
+<p class="note"><a id="second" href="${esc(second)}">查看填写说明</a></p>
+</section>
+<section><iframe id="nested" title="附加说明" style="display:block;width:100%;height:60px;border:0" srcdoc="${esc(formNote)}"></iframe></section>
+<div class="actions">
+<button type="button" id="bare" onclick="document.getElementById('checked').textContent = '填写完整，可以提交'; Toast.postMessage('200')">检查填写</button>
+<button type="button" id="unknown" onclick="Toast.postMessage('123|草稿已暂存')">暂存草稿</button>
+<button type="button" class="primary" id="submit" onclick="Toast.postMessage('666|确认提交吗？')">提交</button>
+<p class="note" id="checked"></p>
+<p id="state"></p></div>`,
     `${callScript(origin, 'submit', ticket)}
 function submitForm() {
   send({ reason: document.getElementById('reason').value }, function (ok, message) {
@@ -174,7 +227,13 @@ function submitForm() {
 function secondPage(): string {
   return page(
     '填写说明',
-    `<h3>填写说明</h3><p id="guide">请如实填写。</p><p id="toast">${''}</p>`,
+    `<header><h3>填写说明</h3><p>请在提交前阅读</p></header>
+<section id="guide">
+<p>1. 请如实填写各项内容，带“申请说明”的事项请写明事由。</p>
+<p>2. 证明材料请上传清晰的照片或 PDF 文件。</p>
+<p>3. 提交后可在“我的申请”中查看进度，办理中的申请可以撤回。</p>
+</section>
+<p id="toast" hidden></p>`,
     `document.getElementById('toast').textContent = typeof Toast;
 try { parent.postMessage({ text: '999|第二页' }, '*'); parent.postMessage({ key: 'a'.repeat(32), text: '999|第二页' }, '*'); } catch (e) {}`,
   );
@@ -188,19 +247,20 @@ function attachmentLinks(origin: string): string {
     ['file-png', '现场照片.png', `${f('photo.png')}*现场照片.png`],
     ['file-html', '说明网页.html', `${f('page.html')}*说明网页.html`],
     ['file-slash', '附件/2026/证明.pdf', `${f('guide.pdf')}*附件/2026/证明.pdf`],
-    ['file-missing', '已删除.pdf', `${f('missing.pdf')}*已删除.pdf`],
+    ['file-missing', '医院证明.pdf', `${f('missing.pdf')}*医院证明.pdf`],
   ];
   const buttons = links
     .map(([id, label, payload]) => `<button type="button" id="${id}" onclick="Toast.postMessage('777|' + ${esc(js(payload))})">${esc(label)}</button>`)
     .join('\n');
-  return `<p>附件：</p>${buttons}
-<p>图片：</p><button type="button" id="photo" onclick="Toast.postMessage('999|' + ${esc(js(f('photo.png')))})">查看图片</button>
-<button type="button" id="photo-empty" onclick="Toast.postMessage('999|')">无效图片</button>`;
+  return `<section><h4>附件</h4>${buttons}
+<h4>照片</h4><button type="button" id="photo" onclick="Toast.postMessage('999|' + ${esc(js(f('photo.png')))})">查看照片</button>
+<button type="button" id="photo-empty" onclick="Toast.postMessage('999|')">补充照片</button></section>`;
 }
 
 function taskInfo(row: Record<string, unknown>): string {
   const text = (v: unknown): string => esc(typeof v === 'string' ? v : '');
-  return `<h3>${text(row.processName)}</h3><p>申请人：${text(row.startUserName)}</p><p id="task">${text(row.taskId ?? row.processInsId)}</p>`;
+  return `<header><h3>${text(row.processName)}</h3><p>申请人：${text(row.startUserName)}</p></header>
+<section><p class="note">流水号：<span id="task">${text(row.taskId ?? row.processInsId)}</span></p>`;
 }
 
 /** The form of a task waiting for the caller: "同意" or "驳回". */
@@ -210,9 +270,9 @@ function todoForm(origin: string, row: Record<string, unknown>, ticket: string):
     `${taskInfo(row)}
 <label>审批意见 <textarea id="opinion">同意</textarea></label>
 <button type="button" id="agree" onclick="decide('同意')">同意</button>
-<button type="button" id="reject" onclick="decide('驳回')">驳回</button>
+<button type="button" id="reject" onclick="decide('驳回')">驳回</button></section>
 ${attachmentLinks(origin)}
-<p id="state"></p>`,
+<div class="actions"><p id="state"></p></div>`,
     `${callScript(origin, 'approve', ticket)}
 var decision = '';
 function decide(d) { decision = d; Toast.postMessage('666|确认' + d + '该申请吗？'); }
@@ -229,9 +289,9 @@ function submitForm() {
 function detailsPage(origin: string, row: Record<string, unknown>): string {
   return page(
     String(row.processName ?? '详情'),
-    `${taskInfo(row)}<p>状态：${esc(String(row.processStatus ?? row.taskStatus ?? ''))}</p>
+    `${taskInfo(row)}<p>状态：${esc(String(row.processStatus ?? row.taskStatus ?? ''))}</p></section>
 ${attachmentLinks(origin)}
-<button type="button" id="read" onclick="Toast.postMessage('200|已确认')">确认已阅</button>`,
+<div class="actions"><button type="button" class="primary" id="read" onclick="Toast.postMessage('200|已确认')">确认已阅</button></div>`,
     '',
   );
 }
@@ -256,6 +316,12 @@ function matterName(state: PlatformState, id: string): string | null {
   if (!/^\d{1,9}$/.test(id)) return null;
   const m = mattersStore(state).matters().find((r) => String(r.id) === id);
   return m === undefined ? null : String(m.name ?? '');
+}
+
+/** The office that handles a matter, as its row names it ("学生事务中心 A101"). */
+function matterOffice(state: PlatformState, id: string): string {
+  const m = mattersStore(state).matters().find((r) => String(r.id) === id);
+  return m === undefined ? '' : `经办部门：${String(m.officeLocation ?? '')}`;
 }
 
 /** Sends an application: a row in the applicant's list, a task and a notice for each approver. */
@@ -339,7 +405,8 @@ export default function register(app: FastifyInstance, ctx: PlatformContext): vo
     if (name === null) return notFound(reply);
     const user = ctx.user(req);
     const ticket = store().issue({ userId: user.id, kind: 'submit', target: id });
-    return html(reply, leaveMatters.has(Number(id)) ? leaveForm(originOf(req), name, ticket) : generalForm(originOf(req), name, ticket));
+    const office = matterOffice(ctx.state, id);
+    return html(reply, leaveMatters.has(Number(id)) ? leaveForm(originOf(req), name, office, ticket) : generalForm(originOf(req), name, office, id, ticket));
   });
 
   // The task id is one path segment; only a user the task concerns sees its form.

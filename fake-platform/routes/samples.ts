@@ -11,11 +11,12 @@ export const samplePage = `<!doctype html>
 /** A form whose script asks through the bridge before submitting and tells when it has. */
 export function sampleForm(id: string): string {
   return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body style="font-family: sans-serif; padding: 16px">
-<h3>事项 ${id.replace(/[^0-9]/g, '')} 表单</h3>
-<label>申请理由 <input name="reason" value="示例"></label>
-<p><button type="button" id="submit" onclick="Toast.postMessage('666|确认提交吗？')">提交</button></p>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>成绩单加急办理</title></head>
+<body style="font-family: sans-serif; padding: 16px; color: #333; background: #fff">
+<h3 style="margin: 0 0 4px">成绩单加急办理</h3>
+<p style="margin: 0 0 12px; color: #666; font-size: 13px">事项编号 ${id.replace(/[^0-9]/g, '')} · 教务处 B201</p>
+<label style="display: block">申请理由 <input name="reason" value="出国交流申请需在本周内提交成绩单" style="display: block; width: 100%; box-sizing: border-box; padding: 8px"></label>
+<p><button type="button" id="submit" onclick="Toast.postMessage('666|确认提交吗？')" style="min-height: 44px; padding: 0 16px">提交</button></p>
 <p id="done"></p>
 <script>
 function submitForm() {

@@ -1,3 +1,5 @@
+import { assetUrl } from '@/res/assets';
+
 /**
  * The app's shipped files ("assets/…"), read as text once and then kept in memory. The web
  * reads them beside the app; tests install another loader.
@@ -6,8 +8,7 @@ export type AssetLoader = (path: string) => Promise<string>;
 
 async function webLoader(path: string): Promise<string> {
   // Beside the app itself, whatever in-app address the page shows.
-  const base = new URL(import.meta.env.BASE_URL ?? '/', location.origin);
-  const res = await fetch(new URL(path, base), { cache: 'no-cache' });
+  const res = await fetch(new URL(assetUrl(path), location.origin), { cache: 'no-cache' });
   if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
   return res.text();
 }

@@ -18,15 +18,16 @@ describe('LoadImage.loadNetImage', () => {
     const box = container.firstElementChild as HTMLElement;
     expect(box.style.width).toBe('100%');
     expect(box.style.height).toBe('100%');
-    expect(container.querySelector('img[aria-hidden="true"]')?.getAttribute('src')).toBe(defaultPlaceholder);
+    expect(container.querySelector('img[aria-hidden="true"]')?.getAttribute('src')).toBe(`/${defaultPlaceholder}`);
     await flush();
     expect(shownImage(container)?.style.objectFit).toBe('cover');
   });
 
   it.each([
-    [undefined, defaultPlaceholder],
-    ['', defaultPlaceholder],
-    ['assets/drawable/other.png', 'assets/drawable/other.png'],
+    // Under the app's root, so a page opened at a nested address finds it too.
+    [undefined, `/${defaultPlaceholder}`],
+    ['', `/${defaultPlaceholder}`],
+    ['assets/drawable/other.png', '/assets/drawable/other.png'],
   ])('uses %j as placeholder → %s', async (errorImagePath, expected) => {
     const { container } = render(LoadImage.loadNetImage('https://img.example/a.png', 40, 60, { errorImagePath }));
     const box = container.firstElementChild as HTMLElement;
@@ -52,7 +53,7 @@ describe('LoadImage.loadNetImage', () => {
     fireEvent.error(shownImage(container)!);
     await flush();
     expect(shownImage(container)).toBeUndefined();
-    expect(container.querySelector('img')?.getAttribute('src')).toBe(defaultPlaceholder);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(`/${defaultPlaceholder}`);
 
     for (const refused of ['javascript:alert(1)', 'https://127.0.0.1@evil.test/a.png']) {
       const bad = render(LoadImage.loadNetImage(refused, 10, 10));

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { assetUrl } from '@/res/assets';
 import { UrlCheck } from '@/utils/url_check';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down' | 'fitWidth' | 'fitHeight';
@@ -46,7 +47,7 @@ interface NetImageProps {
 type Phase = { kind: 'loading' } | { kind: 'shown'; src: string } | { kind: 'failed' };
 
 export function NetImage({ url, height, width, fit = 'cover', errorImagePath }: NetImageProps): ReactElement {
-  const placeholder = errorImagePath != null && errorImagePath !== '' ? errorImagePath : defaultPlaceholder;
+  const placeholder = assetUrl(errorImagePath != null && errorImagePath !== '' ? errorImagePath : defaultPlaceholder);
   const safe = UrlCheck.safeUrl(url, 'image');
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const [direct, setDirect] = useState(false);

@@ -193,7 +193,9 @@ export class AppHomePageState extends BaseMVVMPage<AppHomePage, HomeViewModel> {
           <h1 className="tm-home-title__text" style={BaseTextStyle.font17Color333(dark)}>
             {homeTitle}
           </h1>
-          <button type="button" className="tm-home-title__side tm-home-title__bell" aria-label="消息" data-testid="home-bell" onClick={() => this.onBellTap(context)}>
+          <button type="button" className="tm-home-title__side tm-home-title__bell" data-testid="home-bell" onClick={() => this.onBellTap(context)}>
+            {/* Named by its content, so the name holds the badge's count as shown. */}
+            <span className="tm-visually-hidden">消息 </span>
             <img src={assetUrl(`assets/drawable/icon_home_top_remind${dark ? '_dark' : ''}.png`)} alt="" className="tm-home-title__icon" />
             <TodoBadge />
           </button>

@@ -1,3 +1,5 @@
+import { assetUrl } from '@/res/assets';
+
 /**
  * The one check for every address that arrives from outside (banners, web-view pages, rendered
  * links, images, frames, media). Returns the cleaned address, or null when it is refused.
@@ -61,7 +63,7 @@ export class UrlCheck {
     const path = UrlCheck.clean(raw).replace(/^\/+/, '');
     if (!/^assets\/[A-Za-z0-9._~\-/]+$/.test(path)) return null;
     if (path.split('/').some((part) => part === '' || part === '.' || part === '..')) return null;
-    return '/' + path;
+    return assetUrl(path);
   }
 
   /** localhost, 127.0.0.0/8 or ::1, as `URL.hostname` gives it (IPv6 in brackets). */

@@ -101,6 +101,7 @@ class CampusCardListItemState extends RefreshListPageState<CampusCardListItem, I
       vm.listData.map((row, i) => this.buildRow(row, i)),
       () => this.onRefresh(),
       () => this.onLoad(),
+      `${this.type}记录`,
     );
   }
 

@@ -126,7 +126,15 @@ class ServiceTimetablesPageState extends BaseMVVMPage<ServiceTimetablesPage, Tim
         {this._initTitleBarWidget(context)}
         <div className="tm-timetables__line" style={{ height: u }} />
         <div className="tm-timetables__area">
-          <div className="tm-timetables__scroll" data-testid="timetables-scroll" ref={this.scrollController!.attach} style={overScrollBehaviorStyle}>
+          <div
+            className="tm-timetables__scroll"
+            data-testid="timetables-scroll"
+            ref={this.scrollController!.attach}
+            style={overScrollBehaviorStyle}
+            tabIndex={0}
+            role="region"
+            aria-label="课表"
+          >
             <div style={{ height: ScreenUtil.w(selectorBlockUnits) }}>{this._initHeaderWidget(context)}</div>
             <SliverPersistentHeader
               delegate={new SliverLevitateTitleDelegate(ScreenUtil.w(weekdayHeaderUnits), ScreenUtil.w(weekdayHeaderUnits), this._initPersistentHeader())}

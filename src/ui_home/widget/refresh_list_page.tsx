@@ -23,9 +23,9 @@ export abstract class RefreshListPageState<W extends BaseWidget, VM extends Base
   }
 
   /** The list with the basic header and footer around `rows`. */
-  protected refreshList(testId: string, rows: ReactNode, onRefresh: () => void, onLoad: () => void): ReactNode {
+  protected refreshList(testId: string, rows: ReactNode, onRefresh: () => void, onLoad: () => void, label?: string): ReactNode {
     return (
-      <RefreshListView controller={this.controller!} header={new BasicRefreshHeader()} footer={new BasicRefreshFooter()} onRefresh={onRefresh} onLoad={onLoad} testId={testId}>
+      <RefreshListView controller={this.controller!} header={new BasicRefreshHeader()} footer={new BasicRefreshFooter()} onRefresh={onRefresh} onLoad={onLoad} testId={testId} label={label}>
         {rows}
       </RefreshListView>
     );

@@ -133,6 +133,14 @@ export interface PasswordInputProps {
   plain?: boolean;
 }
 
+/**
+ * What is typed into a password row: #222 on the light panel; on the dark panel (black87) #222
+ * cannot be read, so the dark theme's own text colour.
+ */
+function typedText(dark: boolean): CSSProperties {
+  return dark ? BaseTextStyle.font14Color222(true) : BaseTextStyle.font14ColorOnly222(false);
+}
+
 /** A password row: at most 16 characters, masked while `hidden`, with its own eye. */
 export function passwordRow({ title, name, hint, hidden, onToggle, onChange, dark, plain = false }: PasswordInputProps): ReactNode {
   return (
@@ -143,7 +151,7 @@ export function passwordRow({ title, name, hint, hidden, onToggle, onChange, dar
       <input
         className="tm-acc-input"
         name={name}
-        style={plain ? undefined : BaseTextStyle.font14ColorOnly222(dark)}
+        style={plain ? undefined : typedText(dark)}
         type={hidden ? 'password' : 'text'}
         autoComplete={name === 'oldPassword' ? 'current-password' : 'new-password'}
         maxLength={16}

@@ -77,7 +77,7 @@ export abstract class FilterListPageState<W extends BaseWidget, VM extends Filte
   }
 
   /** The list (or the own empty view) with the panel over it. */
-  protected filterBody(testId: string, rows: ReactNode[], panel: ReactNode, panelHeight: number, animationMilliseconds: number): ReactNode {
+  protected filterBody(testId: string, rows: ReactNode[], panel: ReactNode, panelHeight: number, animationMilliseconds: number, label?: string): ReactNode {
     const body = this.viewModel!.isFilterEmpty ? (
       <FilterEmptyView />
     ) : (
@@ -88,6 +88,7 @@ export abstract class FilterListPageState<W extends BaseWidget, VM extends Filte
         onRefresh={() => this.pager.refresh(this.request)}
         onLoad={() => this.pager.loadMore(this.request)}
         testId={testId}
+        label={label}
       >
         {rows}
       </RefreshListView>

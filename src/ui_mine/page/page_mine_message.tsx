@@ -59,7 +59,7 @@ class MineMessagePageState extends FilterListPageState<MineMessagePage, MyMessag
 
   buildContentWidget(_context: BuildContext): ReactNode {
     const rows = this.viewModel!.messageList.map((row, i) => <MessageRow key={i} row={row} clampTitle />);
-    return this.filterBody('message-list', rows, this._dropdownItemWidget(), halfScreenHeight(), 200);
+    return this.filterBody('message-list', rows, this._dropdownItemWidget(), halfScreenHeight(), 200, '消息列表');
   }
 
   private _dropdownItemWidget(): ReactNode {

@@ -208,7 +208,10 @@ export class SettingPageState extends BaseMVVMPage<SettingPageView, SettingModel
         data-testid={`setting-switch-${index}`}
         className={`tm-switch${BuildConfig.isIos ? '' : ' tm-switch--android'}`}
         onClick={() => (index === 0 ? this.onNotificationSwitch(!on) : this.onBiometricSwitch(!on))}
-      />
+      >
+        <span className="tm-switch__track" />
+        <span className="tm-switch__knob" />
+      </button>
     );
   }
 

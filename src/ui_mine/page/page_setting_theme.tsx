@@ -81,7 +81,10 @@ class SettingThemeState extends BaseWidgetState<SettingThemePage> {
               aria-checked={this.followSystem}
               className={`tm-switch${BuildConfig.isIos ? '' : ' tm-switch--android'}`}
               onClick={() => this.onSwitch(!this.followSystem)}
-            />
+            >
+              <span className="tm-switch__track" />
+              <span className="tm-switch__knob" />
+            </button>
           </div>
           <div className="tm-mine__caption">开启后，将跟随系统打开或关闭深色模式</div>
         </div>

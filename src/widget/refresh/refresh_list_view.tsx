@@ -16,6 +16,8 @@ export interface RefreshListViewProps {
   children?: ReactNode;
   style?: CSSProperties;
   testId?: string;
+  /** The list's name for assistive technology ("消息列表"): the scroll area is then a named region. */
+  label?: string;
 }
 
 /**
@@ -97,6 +99,10 @@ export function RefreshListView(props: RefreshListViewProps): ReactElement {
     <div
       ref={scroller}
       data-testid={props.testId ?? 'refresh-list'}
+      // A scroll area takes the keyboard focus, so its rows can be scrolled without a pointer.
+      tabIndex={0}
+      role={props.label !== undefined ? 'region' : undefined}
+      aria-label={props.label}
       style={{ overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative', height: '100%', ...props.style }}
       onScroll={checkFooter}
       onPointerDown={(e) => {
