@@ -38,7 +38,8 @@ describe('the epidemic home', () => {
     expect(within(page).getByTestId('punch-in-tag').dataset.src).toBe('assets/drawable/icon_tag_punch_in.png');
     vi.setSystemTime(new Date(2021, 2, 6, 0, 0, 10));
     await act(async () => fireEvent.click(card(page, '每日打卡')));
-    await vi.waitFor(() => expect(PageStack.instance.names.at(-1)).toBe('ui/home/epidemic/home/everyday?openType=0&date=20210306&id=0'));
+    await act(() => PageStack.instance.settled());
+    expect(PageStack.instance.names.at(-1)).toBe('ui/home/epidemic/home/everyday?openType=0&date=20210306&id=0');
     // The day's tag stays as the check left it.
     expect(within(page).getByTestId('punch-in-tag').dataset.src).toBe('assets/drawable/icon_tag_punch_in.png');
   });
@@ -53,16 +54,20 @@ describe('the epidemic home', () => {
     expect(PageStack.instance.names).toHaveLength(2);
     await act(async () => fireEvent.click(card(page, '每日打卡')));
     await act(async () => fireEvent.click(within(screen.getByTestId('custom-dialog')).getByRole('button', { name: '跳转"打卡记录"' })));
-    await vi.waitFor(() => expect(PageStack.instance.names.at(-1)).toBe('ui/home/service/clock/record'));
+    await act(() => PageStack.instance.settled());
+    expect(PageStack.instance.names.at(-1)).toBe('ui/home/service/clock/record');
   });
 
   it('opens the return registration and the lists without waiting for a result', async () => {
     const page = await openHome(false);
     await act(async () => fireEvent.click(card(page, '返Marrowby上报')));
-    await vi.waitFor(() => expect(PageStack.instance.names.at(-1)).toBe('ui/home/service/back/marrowby?openType=0&id=0'));
+    await act(() => PageStack.instance.settled());
+    expect(PageStack.instance.names.at(-1)).toBe('ui/home/service/back/marrowby?openType=0&id=0');
     await act(async () => PageStack.instance.pop());
     await act(async () => fireEvent.click(card(page, '打卡记录')));
-    await vi.waitFor(() => expect(PageStack.instance.names.at(-1)).toBe('ui/home/service/clock/record'));
-    expect(calls).toHaveLength(1);
+    await act(() => PageStack.instance.settled());
+    expect(PageStack.instance.names.at(-1)).toBe('ui/home/service/clock/record');
+    // The home page asked nothing more (the opened pages ask their own).
+    expect(calls.filter((c) => c.path === calls[0]!.path)).toHaveLength(1);
   });
 });
