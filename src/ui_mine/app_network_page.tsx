@@ -4,6 +4,7 @@ import { BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
+import { MatterRouter } from '@/ui_matter/router_matter';
 import { MineHandleTabsPageState } from '@/ui_mine/page/mine_handle_tabs_state';
 
 // The lists load when the tab is first shown, not with the main screen.
@@ -20,6 +21,11 @@ export class AppNetworkPage extends BaseWidget {
 
   getState(): BaseWidgetState<BaseWidget> {
     return new AppNetworkPageState();
+  }
+
+  /** What one tap on the tab opens: a handled item's form page. */
+  oneTapRoutes(): string[] {
+    return [MatterRouter.matterApprovalDetail];
   }
 }
 
