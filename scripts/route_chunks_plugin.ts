@@ -18,12 +18,12 @@ export function routeChunks(): Plugin {
   return {
     name: 'tallowmere-route-chunks',
     apply: 'build',
-    enforce: 'pre',
     configResolved(config) {
       root = config.root;
       base = config.base;
     },
     async transform(code, id) {
+      // After the types are stripped: a loader's written return type is gone by then.
       if (id.includes('/node_modules/') || !/\.(ts|tsx)$/.test(id) || !code.includes('import(')) return null;
       const found = [...code.matchAll(loader)];
       if (found.length === 0) return null;
