@@ -18,7 +18,8 @@ const map = {
 
 let painted: () => void;
 let saveData: boolean;
-let fetchMap: ReturnType<typeof vi.fn>;
+type MapFetch = () => Promise<Record<string, readonly string[]> | null>;
+let fetchMap: ReturnType<typeof vi.fn<MapFetch>>;
 let prefetcher: Prefetcher;
 
 function links(): Array<[string, string]> {
@@ -45,7 +46,7 @@ beforeEach(() => {
   Application.router = r;
   saveData = false;
   const firstPaint = new Promise<void>((resolve) => (painted = resolve));
-  fetchMap = vi.fn(async () => map);
+  fetchMap = vi.fn<MapFetch>(async () => map);
   prefetcher = new Prefetcher({
     document,
     fetchMap,
