@@ -170,12 +170,13 @@ describe('a page whose code loads when first opened', () => {
     const { page } = await h.open({
       prefs: { isShowWelcomePage: true },
       // The page's code is held at the network until the test lets it through.
-      setup: (context: BrowserContext) =>
-        context.route(`**${chunk}`, async (route) => {
+      setup: async (context: BrowserContext) => {
+        await context.route(`**${chunk}`, async (route) => {
           asked();
           await released;
           await route.continue();
-        }),
+        });
+      },
     });
     await page.getByTestId('home-shell').waitFor();
     const blankFrames = await watchBlankFrames(page);
