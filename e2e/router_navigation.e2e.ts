@@ -161,8 +161,6 @@ async function watchBlankFrames(page: Page): Promise<() => Promise<number>> {
 
 describe('a page whose code loads when first opened', () => {
   it('keeps the current page until the code is there, then never shows a blank page; the second opening draws it in the first frame', async () => {
-    const map = (await (await fetch(new URL('/static/chunk-map.json', h.url))).json()) as Record<string, string[]>;
-    const chunk = map['src/ui_mine/page/page_mine_message.tsx']![0]!;
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
     let asked!: () => void;
@@ -171,7 +169,7 @@ describe('a page whose code loads when first opened', () => {
       prefs: { isShowWelcomePage: true },
       // The page's code is held at the network until the test lets it through.
       setup: async (context: BrowserContext) => {
-        await context.route(`**${chunk}`, async (route) => {
+        await context.route(/\/static\/page_mine_message-[\w-]+\.js$/, async (route) => {
           asked();
           await released;
           await route.continue();
