@@ -52,7 +52,8 @@ beforeAll(async () => {
     Routers.openFilePage,
   ];
   await Promise.all(paths.map((path) => lazyRoutePage(r.build(null, path))));
-});
+  // Eleven pages' code, transformed on a machine that may be busy.
+}, 60_000);
 
 beforeEach(async () => {
   await freshApp();

@@ -5,8 +5,11 @@ import { EpidemicIsPunchInTodayEntity } from '@/entity/result/epidemic_is_punch_
 import { PageStack } from '@/base/router/page_stack';
 import { answer, okReply, type FakeCall } from '@/ui_home/mvvm/service_test_kit';
 import { pageWorld, showStack } from '@/ui_home/page/epidemic_page_test_kit';
-// Loaded with the file, so no test waits for the lazily loaded page's code.
+// Loaded with the file, so no test waits for the lazily loaded pages' code.
 import '@/ui_home/page/epidemic_prevention_home_page';
+import '@/ui_home/page/epidemic_prevention_everyday_page';
+import '@/ui_home/page/page_back_marrowby';
+import '@/ui_home/page/page_service_clock_record';
 
 let calls: FakeCall[];
 
