@@ -82,7 +82,7 @@ export class Prefetcher {
 
   /** Fetches the code of the pages these route paths open, unless it is there already. */
   prefetchRoutes(paths: readonly string[]): void {
-    if (paths.length === 0 || this.env.saveData()) return;
+    if (paths.length === 0 || !Application.hasRouter || this.env.saveData()) return;
     const keys: string[] = [];
     for (const path of paths) {
       const load = lazyRouteCode(Application.router.match(path).handler);
