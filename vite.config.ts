@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { serviceWorker } from './scripts/sw_plugin.ts';
 import { compressedCopies } from './scripts/compress_plugin.ts';
 import { preloadFromPage } from './scripts/preload_plugin.ts';
+import { routeChunks } from './scripts/route_chunks_plugin.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 /** The app's root module: the entry loads it apart from React, and the page preloads it. */
@@ -29,7 +30,7 @@ export default defineConfig(({ command, mode }) => ({
     __TALLOWMERE_DEV_PAGES__: JSON.stringify(devPagesBuilt(command, mode)),
     __TALLOWMERE_RUN_TIME_FLAGS__: JSON.stringify(runTimeFlagsBuilt(command, mode)),
   },
-  plugins: [react(), serviceWorker(), compressedCopies(), preloadFromPage([appModule])],
+  plugins: [react(), routeChunks(), serviceWorker(), compressedCopies(), preloadFromPage([appModule])],
   resolve: { alias: { '@': src } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

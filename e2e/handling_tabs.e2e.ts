@@ -7,7 +7,8 @@ import { h, openSignedIn, shows, waitForAuthenticatedSocket, withHarness } from 
 withHarness();
 
 const networkPage = (page: Page) => page.getByTestId('network-page');
-const topBar = (page: Page) => page.locator('.tm-stack__page--shown').last().getByTestId('appbar');
+// The top page's bar, also while the page is still coming in.
+const topBar = (page: Page) => page.locator('.tm-stack__page--shown, .tm-stack__page--entering').last().getByTestId('appbar');
 const lists = (all: string[]): string[] => all.filter((p) => p.includes('#'));
 
 async function showHandlingTab(page: Page): Promise<void> {

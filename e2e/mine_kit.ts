@@ -64,6 +64,8 @@ export async function pullMineTab(page: Page, dy = 300): Promise<void> {
 
 /** The route on top of the page stack and how it came in. */
 export async function topRoute(page: Page): Promise<{ route: string; fromBottom: boolean }> {
+  // A page whose code is on its way joins the stack once it has come.
+  await page.waitForFunction(() => (window as unknown as { __tallowmere: { stack: { pendingOpenings: number } } }).__tallowmere.stack.pendingOpenings === 0);
   await expect.poll(() => page.locator('.tm-stack__page--entering').count()).toBe(0);
   return page.evaluate(() => {
     const layers = document.querySelectorAll('[data-testid="page-stack"] > .tm-stack__page');

@@ -142,6 +142,100 @@ describe('pages by route', () => {
   });
 });
 
+/** Counts the frames in which the page on top of the stack draws nothing. */
+async function watchBlankFrames(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __blankFrames: number };
+    w.__blankFrames = 0;
+    const frame = (): void => {
+      const layers = [...document.querySelectorAll('[data-testid="page-stack"] > .tm-stack__page')].filter(
+        (l) => !/--hidden|--leaving/.test(l.className),
+      );
+      const top = layers[layers.length - 1];
+      if (top === undefined || (top.textContent ?? '').trim() === '') w.__blankFrames++;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () => page.evaluate(() => (window as unknown as { __blankFrames: number }).__blankFrames);
+}
+
+describe('a page whose code loads when first opened', () => {
+  it('keeps the current page until the code is there, then never shows a blank page; the second opening draws it in the first frame', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let asked!: () => void;
+    const requested = new Promise<void>((r) => (asked = r));
+    const { page } = await h.open({
+      prefs: { isShowWelcomePage: true },
+      // The page's code is held at the network until the test lets it through.
+      setup: async (context: BrowserContext) => {
+        await context.route(/\/static\/page_mine_message-[\w-]+\.js$/, async (route) => {
+          asked();
+          await released;
+          await route.continue();
+        });
+      },
+    });
+    await page.getByTestId('home-shell').waitFor();
+    const blankFrames = await watchBlankFrames(page);
+
+    await nav(page, 'push', 'ui/mine/message');
+    await requested;
+    // A long wait shows the progress line over the page that stays.
+    await page.getByTestId('page-progress').waitFor();
+    expect(await depth(page)).toBe(1);
+    expect(await page.getByTestId('home-shell').isVisible()).toBe(true);
+    release();
+    await page.locator('[data-page="MineMessagePage"]').waitFor();
+    await expect.poll(() => page.getByTestId('page-progress').count()).toBe(0);
+    expect(await depth(page)).toBe(2);
+    await back(page);
+    await expect.poll(() => depth(page)).toBe(1);
+
+    // Its code is there now: the page is on the stack, with its content, in the frame after the call.
+    const drawn = await page.evaluate(async () => {
+      const w = window as unknown as { __tallowmere: { router: { push(c: null, p: string): void } } };
+      w.__tallowmere.router.push(null, 'ui/mine/message');
+      await new Promise((r) => requestAnimationFrame(r));
+      return document.querySelector('[data-testid="page-stack"] > [data-route="ui/mine/message"] [data-page="MineMessagePage"]')?.textContent ?? '';
+    });
+    expect(drawn).not.toBe('');
+    expect(await blankFrames()).toBe(0);
+  });
+});
+
+describe('the code of the pages one tap away', () => {
+  it('is fetched as a module preload once the home tab has had its largest paint, before any tap', async () => {
+    const map = (await (await fetch(new URL('/static/chunk-map.json', h.url))).json()) as Record<string, string[]>;
+    const chunk = map['src/ui_home/page/page_home_news_list.tsx']![0]!;
+    let seen!: () => void;
+    const fetched = new Promise<void>((r) => (seen = r));
+    const { page } = await h.open({
+      prefs: { isShowWelcomePage: true },
+      setup: async (context: BrowserContext) => {
+        context.on('request', (r) => {
+          if (new URL(r.url()).pathname === chunk) seen();
+        });
+      },
+    });
+    await page.getByTestId('home-page').waitFor();
+    await fetched;
+    await page.locator(`link[rel="modulepreload"][href="${chunk}"]`).waitFor({ state: 'attached' });
+    await page.waitForFunction((url) => performance.getEntriesByName(new URL(url, location.href).href).length > 0, chunk);
+    const { lcp, fetchStart } = await page.evaluate(async (url) => {
+      const lcp = await new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => resolve(list.getEntries()[0]!.startTime)).observe({ type: 'largest-contentful-paint', buffered: true }),
+      );
+      return { lcp, fetchStart: performance.getEntriesByName(new URL(url, location.href).href)[0]?.startTime ?? -1 };
+    }, chunk);
+    expect(fetchStart).toBeGreaterThan(lcp);
+    // The first opening builds the page from it.
+    await nav(page, 'push', 'ui/home/news/list');
+    await page.locator('[data-page="HomeNewsListPage"]').waitFor();
+  });
+});
+
 describe('the gallery', () => {
   it('drops an entry that is no web address and counts the rest', async () => {
     const page = await shell();

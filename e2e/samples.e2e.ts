@@ -11,7 +11,8 @@ async function openSample(path: string, options: Parameters<typeof openShell>[1]
   return opened;
 }
 
-const shown = (page: Page) => page.locator('.tm-stack__page--shown').last();
+// The top page, also while it is still coming in.
+const shown = (page: Page) => page.locator('.tm-stack__page--shown, .tm-stack__page--entering').last();
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: text }).waitFor();

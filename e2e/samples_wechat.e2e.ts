@@ -29,7 +29,7 @@ async function openDemo(options: Parameters<typeof openShell>[1] = {}): Promise<
   return opened;
 }
 
-const row = (page: Page, text: string) => page.locator('.tm-stack__page--shown').last().getByRole('button', { name: text, exact: true });
+const row = (page: Page, text: string) => page.locator('.tm-stack__page--shown, .tm-stack__page--entering').last().getByRole('button', { name: text, exact: true });
 
 /** The plain dialog's text, then a tap beside it closes it. */
 async function dialogSays(page: Page, title: string, text: string): Promise<void> {
@@ -48,7 +48,7 @@ const calls = (page: Page): Promise<Call[]> =>
 describe('the messaging-platform demo', () => {
   it('in a plain browser answers only the environment check', async () => {
     const { page } = await openDemo();
-    expect(await page.locator('.tm-stack__page--shown').last().getByTestId('appbar').textContent()).toBe('微信相关');
+    expect(await page.locator('.tm-stack__page--shown, .tm-stack__page--entering').last().getByTestId('appbar').textContent()).toBe('微信相关');
     await row(page, '环境检查').tap();
     await dialogSays(page, '环境检查', 'wechat: false - false');
     for (const r of ['登录', '获取用户信息', '文字分享', '网页分享', '支付', '拉起小程序']) await row(page, r).tap();

@@ -50,6 +50,20 @@ export class AppHomePage extends BaseWidget {
   getState(): BaseWidgetState<BaseWidget> {
     return new AppHomePageState();
   }
+
+  /** What one tap on the tab opens: the grid's pages for this user, the news, the notices, the scanner, sign-in. */
+  oneTapRoutes(): string[] {
+    const isLogin = SpUtil.getString(networkTokenByLogin) !== '';
+    const type = SpUtil.getString(userTypess);
+    const paths: string[] = [HomeRouter.newsList, HomeRouter.newDetails, HomeRouter.announcementList, HomeRouter.scan];
+    for (let i = 0; i < 8; i++) {
+      const launch = serviceLaunch(i, '', isLogin, type, SpUtil.getString(xhstr));
+      if (launch.kind === 'route') paths.push(launch.path);
+    }
+    if (!isLogin) paths.push(LoginRouter.login);
+    else paths.push(MineRouter.mineHandleItem, ...(type === '2' ? [leaveMatterPath()] : []));
+    return paths;
+  }
 }
 
 export class AppHomePageState extends BaseMVVMPage<AppHomePage, HomeViewModel> {

@@ -5,6 +5,7 @@ import { BuildConfig } from '@/base/build_config';
 import { ensureOverlayHost } from '@/base/overlay/overlay_host';
 import { OverlayStore } from '@/base/overlay/overlay_store';
 import { PageStack } from '@/base/router/page_stack';
+import { prefetchRoutes } from '@/base/router/prefetch';
 import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
@@ -64,8 +65,8 @@ export class HomePageController extends ChangeNotifier {
 const startTabs = [2, 0] as const;
 const laterTabs = [1, 3] as const;
 
-/** What the tab view shows of a tab page. */
-type TabPage = Pick<BaseWidget, 'toElement'>;
+/** What the tab view shows of a tab page, and the route paths one tap on it opens. */
+type TabPage = Pick<BaseWidget, 'toElement'> & { oneTapRoutes?: () => readonly string[] };
 
 /**
  * The personal tab, whose code loads when the tab first shows: it is set up only then, so the
@@ -89,7 +90,7 @@ function personalTab(): TabPage {
     ));
   };
   function PersonalTab(): ReactElement | null {
-    const [, loaded] = useReducer((n: number) => n + 1, 0);
+    const [arrivals, loaded] = useReducer((n: number) => n + 1, 0);
     useEffect(() => {
       if (page !== null) return;
       let live = true;
@@ -101,11 +102,16 @@ function personalTab(): TabPage {
         live = false;
       };
     }, []);
+    // Shown for the first time, its code came after the tab view asked what it opens.
+    useEffect(() => {
+      if (page !== null) prefetchRoutes(oneTapRoutes());
+    }, [arrivals]);
     // Code that could not load is a part of the screen that failed to build.
     if (failure !== null) throw failure.error;
     return page === null ? null : page.toElement();
   }
-  return { toElement: () => <PersonalTab /> };
+  const oneTapRoutes = (): readonly string[] => (page as TabPage | null)?.oneTapRoutes?.() ?? [];
+  return { toElement: () => <PersonalTab />, oneTapRoutes };
 }
 
 /** True when the shell should start the message-server connection. */
@@ -234,6 +240,10 @@ function HomeTabView({ controller, pages }: { controller: HomePageController; pa
   }, []);
   if (homeJoined) shown.current.add(startTabs[1]);
   const current = controller.page;
+  // The code of what the shown tab opens comes ahead of the tap, once the start is over.
+  useEffect(() => {
+    if (homeJoined || current !== startTabs[1]) prefetchRoutes(pages[current]?.oneTapRoutes?.() ?? []);
+  }, [current, homeJoined, pages]);
   if (homeJoined || current !== startTabs[1]) shown.current.add(current);
   const order = [...startTabs.filter((i) => shown.current.has(i)), ...laterTabs.filter((i) => shown.current.has(i))];
   return (

@@ -21,6 +21,11 @@ export class AppMatterPage extends BaseWidget {
   getState(): BaseWidgetState<BaseWidget> {
     return new AppMatterPageState();
   }
+
+  /** What one tap on the tab opens: a matter's form page, the search, sign-in. */
+  oneTapRoutes(): string[] {
+    return [MatterRouter.matterDetail, MatterRouter.matterSearch, LoginRouter.login];
+  }
 }
 
 export class AppMatterPageState extends BaseMVVMPage<AppMatterPage, MatterViewModel> {

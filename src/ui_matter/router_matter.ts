@@ -1,6 +1,6 @@
-import { cloneElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { IRouterProvider } from '@/base/router/i_router_provider';
-import { lazyRoute } from '@/base/router/lazy_route';
+import { lazyPage, lazyRoute } from '@/base/router/lazy_route';
 import type { RouteFacility } from '@/base/router/route_facility';
 import { routeTo, routeWith } from '@/base/router/route_params';
 import type { PageArgs } from '@/base/router/route_params';
@@ -12,7 +12,8 @@ const formPages = () => import('@/ui_matter/page_matter_form');
 
 /**
  * The to-do form page as a page object (a tapped notice), while its code loads on first use:
- * it carries the page's name and texts, and shows the real page once the code is there.
+ * it carries the page's name and texts, and the page stack opens the real page once the code
+ * is there (at once when it already is).
  */
 class LazyTodoDetailPage extends BaseWidget {
   static override readonly widgetName = 'MatterTodoDetailPage';
@@ -26,8 +27,8 @@ class LazyTodoDetailPage extends BaseWidget {
   }
 
   override toElement(): ReactElement {
-    const page = lazyRoute(formPages, (m) => routeTo(() => new m.MatterTodoDetailPage(this.args)))(null, new Map());
-    return cloneElement(page as ReactElement<{ widget?: BaseWidget }>, { widget: this });
+    const page = lazyPage(formPages, (m) => new m.MatterTodoDetailPage(this.args), this);
+    return page instanceof BaseWidget ? page.toElement() : page;
   }
 }
 

@@ -11,7 +11,7 @@ import { AppProviders, useMessageProvider } from '@/provider/app_providers';
 import { portraitStr, type MessageProvider } from '@/provider/message_provider';
 import { LoginRouter } from '@/ui_login/login_route_names';
 import { MineHomeViewModel } from '@/ui_mine/mvvm/mine_home_view_model';
-import { MineTabView } from '@/ui_mine/app_mine_view';
+import { mineRows, MineTabView } from '@/ui_mine/app_mine_view';
 import { MineRouter } from '@/ui_mine/mine_route_names';
 import { SpUtil } from '@/utils/sp_util';
 import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
@@ -24,6 +24,15 @@ export class AppMinePage extends BaseWidget {
 
   getState(): AppMinePageState {
     return new AppMinePageState();
+  }
+
+  /** What one tap on the tab opens: its rows, the card's counters and profile, the settings, sign-in. */
+  oneTapRoutes(): string[] {
+    const signedIn = SpUtil.getString('networkTokenByLogin') !== '';
+    const type = SpUtil.getString('userTypess');
+    if (!signedIn) return [LoginRouter.login, MineRouter.settingPage];
+    const profile = type === '1' ? [MineRouter.personalDataPage] : type === '2' ? [MineRouter.teacherPersonalDataPage] : [];
+    return [...mineRows(signedIn, type).map((r) => r.path), MineRouter.mineHandleItem, MineRouter.settingPage, ...profile];
   }
 }
 

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { Application } from '@/base/router/application';
 import { PageStack, PageStackView, RouteTransition } from '@/base/router/page_stack';
 import { RouteFacility } from '@/base/router/route_facility';
 import { lazyRoutePage } from '@/base/router/lazy_route';
+import { MatterRouter } from '@/ui_matter/router_matter';
 import { RouterUtils } from '@/base/router/router_utils';
 import { Routers } from '@/base/router/routers';
 import { NavigatorManager } from '@/base/navigator/navigator_manager';
@@ -29,15 +30,37 @@ function Notes({ id }: { id: string }): ReactElement {
 }
 
 let stack: PageStack;
+let table: RouteFacility;
+
+// The stack's own rules are tested here with the pages' code already fetched, so each opening
+// shows its page at once; waiting for code is tested with the lazy routes. The app fills its
+// route table once; so does this file.
+beforeAll(async () => {
+  const r = (table = new RouteFacility());
+  Routers.configureRoutes(r);
+  const paths = [
+    HomeRouter.newsList,
+    HomeRouter.scan,
+    LoginRouter.login,
+    LoginRouter.forGotPassWordPage,
+    MineRouter.meetRecord,
+    MineRouter.mineMessage,
+    MineRouter.settingPage,
+    MatterRouter.matterTodoDetail,
+    `${Routers.webViewPage}?url=x`,
+    `${Routers.preViewPAgePage}?images=https%3A%2F%2Fa&index=0`,
+    Routers.openFilePage,
+  ];
+  await Promise.all(paths.map((path) => lazyRoutePage(r.build(null, path))));
+  // Eleven pages' code, transformed on a machine that may be busy.
+}, 60_000);
 
 beforeEach(async () => {
   await freshApp();
   PageStack._reset();
   stack = PageStack.instance;
   stack.animate = false;
-  const r = new RouteFacility();
-  Routers.configureRoutes(r);
-  Application.router = r;
+  Application.router = table;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -229,7 +252,7 @@ describe('the shared openings', () => {
     const url = 'https://news.example.cn/a b?x=1&y=中文#top';
     act(() => RouterUtils.goWebViewPage(null, title, url));
     expect(stack.topName).toBe(`/webview?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`);
-    const el = (await lazyRoutePage(stack.entries[1]!.element)) as ReactElement<{ title?: string; url?: string }>;
+    const el = stack.entries[1]!.element as ReactElement<{ title?: string; url?: string }>;
     expect(el.type).toBe(WebViewPage);
     expect(el.props).toEqual({ title, url });
     expect(stack.entries[1]!.transition).toBe(RouteTransition.inFromRight);
@@ -239,7 +262,7 @@ describe('the shared openings', () => {
     start();
     act(() => RouterUtils.goPreViewPhotoPage(null, 'https://a/1.png,https://a/2.png'));
     expect(stack.topName).toBe(`/preview/photo?images=${encodeURIComponent('https://a/1.png,https://a/2.png')}&index=0`);
-    const page = (await lazyRoutePage(stack.entries[1]!.element)) as PhotoGalleryPage;
+    const page = (stack.entries[1]!.element.props as { widget: PhotoGalleryPage }).widget;
     expect(page.index).toBe(0);
     expect(stack.entries[1]!.transition).toBe(RouteTransition.fullScreenDialog);
   });

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { BackDispatcher } from '@/base/navigator/back_dispatcher';
 import { HistorySync } from '@/base/router/history_sync';
+import { lazyRoutePage, pendingPageWidget } from '@/base/router/lazy_route';
 import type { RoutePage } from '@/base/router/route_facility';
 import { BaseWidget } from '@/base/widget/base_widget';
 import { ErrorBoundary } from '@/base/app/error_boundary';
@@ -60,6 +61,16 @@ interface LiveEntry extends StackEntry {
   settle: (value: unknown) => void;
 }
 
+/** An opening whose page code is still on its way; later openings wait behind it. */
+interface Opening {
+  readonly name: string;
+  readonly options: PushOptions;
+  readonly animated: boolean;
+  readonly settle: (value: unknown) => void;
+  /** The page to show, once it can be built. */
+  element: ReactElement | null;
+}
+
 interface GoneEntry {
   readonly entry: LiveEntry;
   /** 'pop': animates out above the page below; 'under': waits below the page coming in. */
@@ -79,6 +90,14 @@ function prefersReducedMotion(): boolean {
 /** Longest transition, after which a page that never reported the end of its animation is settled. */
 const settleAfterMs = 450;
 
+/** A wait for a page's code longer than this shows the progress line. */
+export const progressAfterMs = 150;
+
+/** Code that could not be fetched: the entry's error boundary shows the error page. */
+function LoadFailed({ error }: { error: unknown }): ReactElement {
+  throw error;
+}
+
 /**
  * The app's page stack: every page stays mounted, with its state, while pages cover it; the top
  * one is shown. Pages are opened by route (see `RouterUtils`) or as page objects (`pushPage`).
@@ -95,6 +114,10 @@ export class PageStack extends ChangeNotifier implements PageStackContext {
   private _gone: GoneEntry[] = [];
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly history: HistorySync;
+  private openings: Opening[] = [];
+  private progressTimer: ReturnType<typeof setTimeout> | undefined;
+  private idle: (() => void)[] = [];
+  private _waiting = false;
 
   private constructor() {
     super();
@@ -116,6 +139,7 @@ export class PageStack extends ChangeNotifier implements PageStackContext {
     if (s) {
       s.history.uninstall();
       for (const t of s.timers.values()) clearTimeout(t);
+      clearTimeout(s.progressTimer);
     }
     PageStack._instance = undefined;
   }
@@ -143,6 +167,22 @@ export class PageStack extends ChangeNotifier implements PageStackContext {
     return this._entries;
   }
 
+  /** True while an opening has waited for its page's code longer than `progressAfterMs`. */
+  get waiting(): boolean {
+    return this._waiting;
+  }
+
+  /** Openings that still wait for their page's code. */
+  get pendingOpenings(): number {
+    return this.openings.length;
+  }
+
+  /** Resolves once no opening waits for its page's code. */
+  settled(): Promise<void> {
+    if (this.openings.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idle.push(resolve));
+  }
+
   /** The first page: the stack holds it alone. */
   setRoot(name: string, page: RoutePage): void {
     this.push(name, page, { clearStack: true, transition: RouteTransition.plain }, false);
@@ -154,13 +194,66 @@ export class PageStack extends ChangeNotifier implements PageStackContext {
    * (undefined: closed without one; a page removed by another opening resolves with null).
    */
   push(name: string, page: RoutePage, options: PushOptions = {}, animated = true): Promise<unknown> {
-    const { replace = false, clearStack = false, transition = RouteTransition.inFromRight, curve, durationMs } = options;
     let settle!: (value: unknown) => void;
     const result = new Promise<unknown>((resolve) => (settle = resolve));
+    const pending = lazyRoutePage(page);
+    if (pending === null && this.openings.length === 0) {
+      this.commit(name, toElement(page), options, animated, settle);
+      return result;
+    }
+    // The current page stays until the new one can be built; later openings keep their order.
+    const opening: Opening = { name, options, animated, settle, element: pending === null ? toElement(page) : null };
+    this.openings.push(opening);
+    if (pending !== null) {
+      this.progressTimer ??= setTimeout(() => {
+        this._waiting = true;
+        this.notifyListeners();
+      }, progressAfterMs);
+      void pending
+        .then(
+          (p) => toElement(p),
+          (error: unknown) => <LoadFailed error={error} />,
+        )
+        .then((element) => {
+          opening.element = element;
+          this.flush();
+        });
+    }
+    return result;
+  }
+
+  /** Opens the openings at the front of the queue whose pages are ready. */
+  private flush(): void {
+    while (this.openings.length > 0 && this.openings[0]!.element !== null) {
+      const o = this.openings.shift()!;
+      this.commit(o.name, o.element!, o.options, o.animated, o.settle);
+    }
+    if (this.openings.length === 0) this.stopWaiting();
+  }
+
+  /** Forgets every opening still waiting for its code: the user went back. */
+  private dropOpenings(): void {
+    if (this.openings.length === 0) return;
+    const dropped = this.openings.splice(0);
+    for (const o of dropped) o.settle(null);
+    this.stopWaiting();
+  }
+
+  private stopWaiting(): void {
+    clearTimeout(this.progressTimer);
+    this.progressTimer = undefined;
+    const was = this._waiting;
+    this._waiting = false;
+    for (const resolve of this.idle.splice(0)) resolve();
+    if (was) this.notifyListeners();
+  }
+
+  private commit(name: string, element: ReactElement, options: PushOptions, animated: boolean, settle: (value: unknown) => void): void {
+    const { replace = false, clearStack = false, transition = RouteTransition.inFromRight, curve, durationMs } = options;
     const entry: LiveEntry = {
       key: this.nextKey++,
       name,
-      element: toElement(page),
+      element,
       transition,
       curve,
       durationMs,
@@ -180,19 +273,22 @@ export class PageStack extends ChangeNotifier implements PageStackContext {
     this._entries.push(entry);
     this.notifyListeners();
     void (rebase ? this.history.rebase() : this.history.sync());
-    return result;
   }
 
   /** A page object (not a route), such as the form page of a tapped notice. */
   pushPage(page: ReactElement | BaseWidget): void {
     const el = toElement(page);
-    const widget = page instanceof BaseWidget ? page : (el.props as { widget?: unknown }).widget;
+    const widget = page instanceof BaseWidget ? page : (pendingPageWidget(el) ?? (el.props as { widget?: unknown }).widget);
     const name = widget instanceof BaseWidget ? widget.widgetName : '';
     void this.push(name, el, { transition: RouteTransition.plain });
   }
 
-  /** Closes the top page with `value`; the root page stays. Answers whether a page closed. */
+  /**
+   * Closes the top page with `value`; the root page stays. Answers whether a page closed.
+   * Openings still waiting for their code are dropped: the user went back.
+   */
   pop(value?: unknown): boolean {
+    this.dropOpenings();
     if (this._entries.length <= 1) return false;
     const top = this._entries.pop()!;
     this.retire(top);
@@ -204,6 +300,7 @@ export class PageStack extends ChangeNotifier implements PageStackContext {
 
   /** Closes pages until the one opened as `name` is on top; nothing happens when none is. */
   popUntil(name: string): boolean {
+    this.dropOpenings();
     const at = this._entries.map((e) => e.name).lastIndexOf(name);
     if (at < 0) return false;
     if (at === this._entries.length - 1) return true;
@@ -352,6 +449,7 @@ export function PageStackView({ stack = PageStack.instance }: { stack?: PageStac
   return (
     <div className="tm-stack" data-testid="page-stack" data-depth={stack.length}>
       {children}
+      {stack.waiting ? <div className="tm-stack__progress" data-testid="page-progress" aria-hidden /> : null}
     </div>
   );
 }

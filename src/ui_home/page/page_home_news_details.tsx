@@ -1,5 +1,6 @@
-import { createElement, lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
+import { createElement, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
+import { useLoadedModule } from '@/base/router/lazy_route';
 import type { PageArgs } from '@/base/router/route_params';
 import type { RoutePage } from '@/base/router/route_facility';
 import { WidgetNotFound } from '@/base/router/widget_not_found';
@@ -23,8 +24,13 @@ import type { ProgressValue } from '@/widget/seek_bar/progress_value';
 import { SeekBar } from '@/widget/seek_bar/seek_bar';
 import '@/ui_home/page/page_home_news_details.css';
 
-// The renderer comes with the first article, not with the page.
-const Html = lazy(() => import('@/html/html'));
+// The renderer comes with the first article, not with the page; the rest of the page shows meanwhile.
+const htmlCode = () => import('@/html/html');
+
+function Html(props: ComponentProps<typeof import('@/html/html').Html>): ReactElement | null {
+  const m = useLoadedModule(htmlCode);
+  return m === undefined ? null : <m.Html {...props} />;
+}
 
 const bodyLight = 0xdd000000;
 const white = 0xffffffff;
@@ -223,8 +229,7 @@ class _HomeNewsDetailsPageState extends BaseMVVMPage<HomeNewsDetailsPage, NewsDe
           <div className="tm-news-details__date" data-testid="news-date" style={{ fontSize: ScreenUtil.sp(this.titleSize - 4), color: dark ? '#FFFFFF' : '#666666' }}>
             {`日期：${record.releaseTime ?? ''}`}
           </div>
-          <Suspense fallback={null}>
-            <Html
+          <Html
               data={content === null || content === undefined ? '    ' : ` ${content}`}
               onLinkTap={(url) => void _launchURL(url)}
               onImageTap={nothing}
@@ -234,7 +239,6 @@ class _HomeNewsDetailsPageState extends BaseMVVMPage<HomeNewsDetailsPage, NewsDe
               style={this.styleMap()}
               customRender={newsCustomRender}
             />
-          </Suspense>
         </div>
       </div>
     );

@@ -239,6 +239,7 @@ describe('password sign-in', () => {
     vi.advanceTimersByTime(499);
     expect(PageStack.instance.names).toEqual(['login/login']);
     vi.advanceTimersByTime(1);
+    await PageStack.instance.settled();
     expect(PageStack.instance.names).toEqual(['login/login', 'page/first/login/new']);
     expect(requests('app/user/getInfo')).toEqual([]);
     expect(push.alias).toBeNull();

@@ -48,6 +48,8 @@ function type(name: string, value: string): void {
 }
 
 const next = (): void => void fireEvent.click(screen.getByText('下一步'));
+/** The page a step opened is on the stack once its code is there. */
+const settled = () => act(() => PageStack.instance.settled());
 
 describe('first sign-in, step 1', () => {
   it.each([
@@ -73,7 +75,7 @@ describe('first sign-in, step 1', () => {
     expect(input('code').value).toBe('123456');
   });
 
-  it('sends a code only to a valid number, and opens step 2 with the values encoded', () => {
+  it('sends a code only to a valid number, and opens step 2 with the values encoded', async () => {
     let sent: (() => void) | undefined;
     const send = vi.spyOn(FirstLoginModel.prototype, 'getChangeSendCodeMobile').mockImplementation((_c, _m, cb) => {
       sent = cb;
@@ -89,6 +91,7 @@ describe('first sign-in, step 1', () => {
     type('email', 'lin+x@b.cn');
     type('code', '1');
     next();
+    await settled();
     expect(PageStack.instance.names).toEqual(['page/first/password?email=lin%2Bx%40b.cn&mobile=13912345678&code=1']);
   });
 
@@ -196,7 +199,7 @@ describe('forgotten password, step 1', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
-  it('checks the code with the way chosen at the tap and opens step 2', () => {
+  it('checks the code with the way chosen at the tap and opens step 2', async () => {
     const check = vi.spyOn(ForgetInfo.prototype, 'checkCaptcha').mockImplementation((_c, cb) => cb());
     vi.spyOn(ForgetInfo.prototype, 'forgetPassWordGetInfo').mockImplementation(() => {});
     show(new forGotPassWordPageView());
@@ -207,12 +210,13 @@ describe('forgotten password, step 1', () => {
     fireEvent.click(screen.getByText('邮箱:'));
     next();
     expect(check).toHaveBeenCalledWith(expect.anything(), expect.any(Function), 'T20001', 'email', '1234');
+    await settled();
     expect(PageStack.instance.names).toEqual(['ui/login/password/modifypassword?userNumber=T20001&type=email&code=1234']);
   });
 });
 
 describe('change of password, step 1', () => {
-  it('fetches the contacts once, sends with the chosen way unchecked, needs the code for the next step', () => {
+  it('fetches the contacts once, sends with the chosen way unchecked, needs the code for the next step', async () => {
     const info = vi.spyOn(UpdatePassWord.prototype, 'updatePassWordGetInfo').mockImplementation(function (this: UpdatePassWord, _c, cb) {
       this.entity.mobile = '137****5432';
       cb();
@@ -230,12 +234,13 @@ describe('change of password, step 1', () => {
     expect(toasts).toEqual(['请输入验证码']);
     type('code', '000111');
     next();
+    await settled();
     expect(PageStack.instance.names).toEqual(['password/updatepassword?type=email&code=000111']);
   });
 });
 
 describe('the password-changed page', () => {
-  it('signs out briefly and slides the sign-in page in', () => {
+  it('signs out briefly and slides the sign-in page in', async () => {
     for (const [k, v] of Object.entries({ networkTokenByLogin: 't', userTypess: '2', userIdStr: '20001', namestr: '周明远', memberUserInfo: 'T20001' })) {
       SpUtil.putString(k, v);
     }
@@ -245,6 +250,7 @@ describe('the password-changed page', () => {
     expect(SpUtil.haveKey('networkTokenByLogin')).toBe(false);
     expect(SpUtil.haveKey('userTypess')).toBe(false);
     expect(['userIdStr', 'namestr', 'memberUserInfo'].map((k) => SpUtil.getString(k))).toEqual(['20001', '周明远', 'T20001']);
+    await settled();
     expect(PageStack.instance.entries.map((e) => [e.name, e.transition])).toEqual([['login/login', 'inFromBottom']]);
   });
 });
