@@ -7,14 +7,9 @@ import { startFakePlatform } from '../fake-platform/server';
 import { buildHttpFixture, httpFixtureUrl, routeHttpFixture } from '../e2e/fixtures/http/http_fixture_build';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { chromiumArgs, findChromium } from './browser.mjs';
+import { arg } from './bench_kit';
 
 const budgetMs = 5;
-
-function arg(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const v = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
 
 function stats(xs: number[]): { median: number; p95: number; mean: number } {
   const s = [...xs].sort((a, b) => a - b);

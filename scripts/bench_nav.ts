@@ -10,24 +10,17 @@
 // budget is missed.
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { createServer, type Server } from 'node:http';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startFakePlatform, type FakePlatform } from '../fake-platform/server';
 import { signInEntries } from '../fake-platform/sign_in_entries';
 import { median } from './lighthouse_run';
+import { arg, buildApp, repo, serve } from './bench_kit';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { chromiumArgs, findChromium } from './browser.mjs';
-
-const repo = resolve(import.meta.dirname, '..');
-
-function arg(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const v = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(v) && v > 0 ? Math.floor(v) : fallback;
-}
 
 const runs = arg('runs', 5);
 
@@ -292,34 +285,6 @@ async function buildBlank(src: string, out: string): Promise<void> {
     root: src,
     build: { target: 'es2022', assetsDir: 'static', sourcemap: false, emptyOutDir: true, outDir: out },
   });
-}
-
-async function buildApp(out: string): Promise<void> {
-  // The app's own configuration, as a release build.
-  process.env.VITE_DEBUG = 'false';
-  await build({ root: repo, logLevel: 'warn', mode: 'production', build: { outDir: out, emptyOutDir: true } });
-}
-
-const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8' };
-
-function serve(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    try {
-      if (!file.startsWith(dir) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    } catch {
-      file = join(dir, 'index.html');
-    }
-    res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
-    res.end(readFileSync(file));
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      done({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`, server });
-    }),
-  );
 }
 
 const work = mkdtempSync(join(tmpdir(), 'tallowmere-bench-nav-'));

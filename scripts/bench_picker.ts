@@ -11,14 +11,9 @@ import { chromium, type Page } from 'playwright-core';
 import { startFakePlatform } from '../fake-platform/server';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { chromiumArgs, findChromium } from './browser.mjs';
+import { arg } from './bench_kit';
 
 const repo = resolve(import.meta.dirname, '..');
-
-function arg(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const v = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(v) && v > 0 ? Math.floor(v) : fallback;
-}
 
 const count = arg('count', 5000);
 const flingMs = 4000;

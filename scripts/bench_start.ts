@@ -8,25 +8,18 @@
 // Exits non-zero when a budget is missed.
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { createServer, type Server } from 'node:http';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { startFakePlatform, type FakePlatform } from '../fake-platform/server';
 import { signInEntries } from '../fake-platform/sign_in_entries';
 import { lighthouseScores, median, type LighthousePage } from './lighthouse_run';
+import { arg, buildApp, repo, serve } from './bench_kit';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { chromiumArgs, findChromium } from './browser.mjs';
-
-const repo = resolve(import.meta.dirname, '..');
-
-function arg(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const v = at >= 0 ? Number(process.argv[at + 1]) : NaN;
-  return Number.isFinite(v) && v > 0 ? Math.floor(v) : fallback;
-}
 
 const runs = arg('runs', 9);
 const lighthouseRuns = arg('lighthouse-runs', 3);
@@ -103,12 +96,6 @@ const shared = {
   build: { target: 'es2022', assetsDir: 'static', sourcemap: false, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
 };
 
-async function buildApp(out: string): Promise<void> {
-  // The app's own configuration (aliases, workers, service worker), as a release build.
-  process.env.VITE_DEBUG = 'false';
-  await build({ root: repo, logLevel: 'warn', mode: 'production', build: { outDir: out, emptyOutDir: true } });
-}
-
 async function buildBlank(src: string, out: string): Promise<void> {
   mkdirSync(src, { recursive: true });
   writeFileSync(
@@ -121,38 +108,6 @@ async function buildBlank(src: string, out: string): Promise<void> {
     "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<p data-first-page>blank</p>);\n",
   );
   await build({ ...shared, root: src, build: { ...shared.build, outDir: out } });
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-};
-
-/** A plain static server for the blank page. */
-function serve(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    try {
-      if (!file.startsWith(dir) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    } catch {
-      file = join(dir, 'index.html');
-    }
-    res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
-    res.end(readFileSync(file));
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      done({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`, server });
-    }),
-  );
 }
 
 /** Time from the start of navigation until the first page is in the document, and the first paint. */
