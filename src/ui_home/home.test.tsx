@@ -107,9 +107,10 @@ describe('the tabs', () => {
     // Kept, not made again.
     expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage']);
     expect(tabLog.filter((l) => l.endsWith('onCreate'))).toHaveLength(1);
-    // The matters tab's pages (and their loads) wait until the tab first shows.
+    // The matters tab's pages (their code and their loads) wait until the tab first shows.
+    expect(screen.queryByTestId('matter-page')?.textContent).not.toContain('办事事项');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '事项' })));
-    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage', 'MatterListItem']);
+    await waitFor(() => expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage', 'MatterListItem']));
   });
 
   it('"更多" shows the matters tab and fires its follow-up once; other keys change nothing', async () => {
