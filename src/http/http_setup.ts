@@ -9,10 +9,16 @@ import { LoggingInterceptor } from '@/http/intercept/logging_interceptor';
 import { setNetImageCache } from '@/image/load_image';
 import { onTempDirectoryCleared } from '@/platform/temp_directory/fs_entry';
 
+/**
+ * Whether this build can be a debug one at all: a release build (no run-time flags, not built
+ * for debugging) cannot, and its bundle leaves the logger out.
+ */
+const debugBuilt = __TALLOWMERE_RUN_TIME_FLAGS__ || import.meta.env.VITE_DEBUG === 'true' || (import.meta.env.VITE_DEBUG !== 'false' && import.meta.env.DEV);
+
 /** The client's chain, in order: the token, the response cache, and (debug builds) the log. */
 export function appInterceptors(): HttpInterceptor[] {
   const list: HttpInterceptor[] = [new AuthInterceptor(), HttpCacheManager.getCacheManager().interceptor];
-  if (BuildConfig.isDebug) list.push(new LoggingInterceptor(Date.now()));
+  if (debugBuilt && BuildConfig.isDebug) list.push(new LoggingInterceptor(Date.now()));
   return list;
 }
 
