@@ -109,6 +109,8 @@ describe('the tabs', () => {
     expect(tabLog.filter((l) => l.endsWith('onCreate'))).toHaveLength(1);
     // The matters tab's pages (their code and their loads) wait until the tab first shows.
     expect(screen.queryByTestId('matter-page')?.textContent).not.toContain('办事事项');
+    // Its code compiled ahead (a test runner's first compile is no part of what is tested).
+    await import('@/ui_matter/app_matter_tabs');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '事项' })));
     await waitFor(() => expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage', 'MatterListItem']));
   });
