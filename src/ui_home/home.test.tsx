@@ -100,6 +100,8 @@ describe('the tabs', () => {
     await startShell();
     expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage']);
     expect(tabLog).toEqual(['AppHomePage.onCreate', 'AppHomePage.onResume']);
+    // The later tabs' code compiled ahead (a test runner's first compile is no part of what is tested).
+    await Promise.all([import('@/ui_mine/app_mine_page'), import('@/ui_matter/app_matter_tabs')]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '我的' })));
     // The personal tab's code loads when it first shows.
     await waitFor(() => expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage']));
@@ -109,8 +111,6 @@ describe('the tabs', () => {
     expect(tabLog.filter((l) => l.endsWith('onCreate'))).toHaveLength(1);
     // The matters tab's pages (their code and their loads) wait until the tab first shows.
     expect(screen.queryByTestId('matter-page')?.textContent).not.toContain('办事事项');
-    // Its code compiled ahead (a test runner's first compile is no part of what is tested).
-    await import('@/ui_matter/app_matter_tabs');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '事项' })));
     await waitFor(() => expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage', 'MatterListItem']));
   });
