@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { serviceWorker } from './scripts/sw_plugin.ts';
@@ -31,7 +31,8 @@ export default defineConfig(({ command, mode }) => ({
     __TALLOWMERE_RUN_TIME_FLAGS__: JSON.stringify(runTimeFlagsBuilt(command, mode)),
   },
   plugins: [react(), routeChunks(), serviceWorker(), compressedCopies(), preloadFromPage([appModule])],
-  resolve: { alias: { '@': src } },
+  // rxjs's es2015 build: native classes, no tslib helpers.
+  resolve: { alias: { '@': src }, conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { MyApp, MyAppState } from '@/base/app/my_app';
+import { MyApp, MyAppState, prepareFirstPage } from '@/base/app/my_app';
 import { OverlayHost } from '@/base/overlay/overlay_host';
 import { ProviderScope } from '@/provider/app_providers';
 import { widgetGalleryPage } from '@/widget/gallery/gallery_route';
@@ -27,4 +27,10 @@ export function App(): ReactElement {
 export function configureApp(search: string = typeof location === 'undefined' ? '' : location.search): void {
   if (widgetGalleryPage(search) !== null || devPage(search) !== null) return;
   MyAppState.initState();
+}
+
+/** What the first build needs loaded: the first-run guide's code on the start that shows it. */
+export function prepareApp(search: string = typeof location === 'undefined' ? '' : location.search): Promise<unknown> {
+  if (widgetGalleryPage(search) !== null || devPage(search) !== null) return Promise.resolve();
+  return prepareFirstPage();
 }

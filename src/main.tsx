@@ -9,9 +9,12 @@ const app = import('@/app');
 
 // The start-up shows its own error when it cannot start.
 main(document.getElementById('root')!, async () => {
-  const { App, configureApp } = await app;
+  const { App, configureApp, prepareApp } = await app;
+  // A guide that cannot load shows the error page where it would stand, as any failed build.
+  const firstPage = prepareApp().catch(() => {});
   await nextTask();
   configureApp();
+  await firstPage;
   await nextTask();
   return <App />;
 }).catch(() => {});

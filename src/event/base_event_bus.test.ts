@@ -22,6 +22,23 @@ describe('BaseEventBus', () => {
     b.unsubscribe();
   });
 
+  it('delivers the events fired together in one turn, before later work, and an event fired by a listener after every listener had the current one', async () => {
+    const bus = BaseEventBus.instance.eventBus;
+    const seen: string[] = [];
+    const a = bus.listen((e) => {
+      seen.push(`a${e.key}`);
+      if (e.key === EventKey.clickClearCache) bus.fire(new EventBusData(EventKey.remindRefresh));
+    });
+    const b = bus.listen((e) => seen.push(`b${e.key}`));
+    bus.fire(new EventBusData(EventKey.clickClearCache));
+    void Promise.resolve().then(() => seen.push('later'));
+    bus.fire(new EventBusData(EventKey.webSocketRemind));
+    await tick();
+    expect(seen).toEqual(['a4', 'b4', 'a7', 'b7', 'later', 'a8', 'b8']);
+    a.unsubscribe();
+    b.unsubscribe();
+  });
+
   it('stops delivering to a cancelled listener, even for an event already fired', async () => {
     const bus = BaseEventBus.instance.eventBus;
     const seen: number[] = [];

@@ -1,4 +1,4 @@
-import { Observable, Subject, asapScheduler, observeOn, type Subscription } from 'rxjs';
+import { Observable, Subject, type Subscription } from 'rxjs';
 
 /** App-wide event keys. There is no key 2. */
 export const EventKey = {
@@ -20,10 +20,40 @@ export class EventBusData {
   ) {}
 }
 
+const soon: Array<() => void> = [];
+
+function runSoon(): void {
+  for (const run of soon.splice(0)) {
+    try {
+      run();
+    } catch (e) {
+      // One listener's failure neither stops the others nor goes unseen.
+      setTimeout(() => {
+        throw e;
+      });
+    }
+  }
+}
+
+/**
+ * Runs `run` once the running code has returned: one microtask runs everything asked for until
+ * then, in order; what is asked for while it runs waits for the next one.
+ */
+function later(run: () => void): void {
+  soon.push(run);
+  if (soon.length === 1) void Promise.resolve().then(runSoon);
+}
+
 /** A broadcast stream whose listeners run after `fire` has returned, in the order they subscribed. */
 export class EventBus {
   private readonly subject = new Subject<EventBusData>();
-  private readonly stream = this.subject.pipe(observeOn(asapScheduler));
+  private readonly stream = new Observable<EventBusData>((listener) =>
+    this.subject.subscribe((event) =>
+      later(() => {
+        if (!listener.closed) listener.next(event);
+      }),
+    ),
+  );
 
   fire(event: EventBusData): void {
     this.subject.next(event);

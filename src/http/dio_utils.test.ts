@@ -278,6 +278,18 @@ describe('HttpService', () => {
     expect(events[0]!.status).toBe(200);
   });
 
+  it('gives every subscriber the one envelope of one request, and nothing to one that left', async () => {
+    const before = kit.platform.state.requests.length;
+    const stream = HttpService.getInstance().http('GET', 'app/news/getBanners', { type: JsonTypes.string });
+    const left: unknown[] = [];
+    stream.subscribe((e) => left.push(e)).unsubscribe();
+    const [a, b] = await Promise.all([firstValueFrom(stream.pipe(toArray())), firstValueFrom(stream.pipe(toArray()))]);
+    expect(a).toHaveLength(1);
+    expect(b).toEqual(a);
+    expect(left).toEqual([]);
+    expect(kit.platform.state.requests.length - before).toBe(1);
+  });
+
   it('carries a transport failure as its error', async () => {
     await kit.control.fault({ path: `app/${echo}`, kind: 'drop' });
     await expect(firstValueFrom(HttpService.getInstance().http('GET', `app/${echo}`))).rejects.toBeInstanceOf(HttpError);

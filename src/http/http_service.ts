@@ -1,4 +1,4 @@
-import { from, share, type Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import type { BaseResultEntity } from '@/http/base_result_entity';
 import { DioUtils, type RequestArgs, type UploadArgs } from '@/http/dio_utils';
 import type { UploadSource } from '@/http/upload_file';
@@ -7,7 +7,17 @@ import type { UploadSource } from '@/http/upload_file';
 function streamOf<T>(future: Promise<T>): Observable<T> {
   // A request that nobody listens to any more must not surface as an unhandled rejection.
   future.catch(() => undefined);
-  return from(future).pipe(share());
+  // Every subscriber gets the one outcome the request settled with.
+  return new Observable<T>((subscriber) => {
+    future.then(
+      (value) => {
+        if (subscriber.closed) return;
+        subscriber.next(value);
+        subscriber.complete();
+      },
+      (error: unknown) => subscriber.error(error),
+    );
+  });
 }
 
 /** Each call of the client as a stream that carries its one envelope, then ends. */

@@ -101,6 +101,8 @@ describe('the tabs', () => {
     await startShell();
     expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage']);
     expect(tabLog).toEqual(['AppHomePage.onCreate', 'AppHomePage.onResume']);
+    // The later tabs' code compiled ahead (a test runner's first compile is no part of what is tested).
+    await Promise.all([import('@/ui_mine/app_mine_page'), import('@/ui_matter/app_matter_tabs')]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '我的' })));
     // The personal tab's code loads when it first shows.
     await waitFor(() => expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage']));
@@ -108,9 +110,10 @@ describe('the tabs', () => {
     // Kept, not made again.
     expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage']);
     expect(tabLog.filter((l) => l.endsWith('onCreate'))).toHaveLength(1);
-    // The matters tab's pages (and their loads) wait until the tab first shows.
+    // The matters tab's pages (their code and their loads) wait until the tab first shows.
+    expect(screen.queryByTestId('matter-page')?.textContent).not.toContain('办事事项');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '事项' })));
-    expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage', 'MatterListItem']);
+    await waitFor(() => expect(NavigatorManager.instance.names).toEqual(['Home', 'AppMatterPage', 'AppHomePage', 'AppMinePage', 'MatterListItem']));
   });
 
   it('"更多" shows the matters tab and fires its follow-up once; other keys change nothing', async () => {

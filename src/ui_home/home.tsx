@@ -27,7 +27,6 @@ import {
   takeTap,
 } from '@/ui_home/home_notifications';
 import { AppMatterPage } from '@/ui_matter/app_matter_page';
-import { AppNetworkPage } from '@/ui_mine/app_network_page';
 import { preloadMineHeader } from '@/ui_mine/mine_header';
 import { nextTask } from '@/utils/next_task';
 import { boundText, dialogBound, titleBound } from '@/utils/bounded_text';
@@ -69,34 +68,33 @@ const laterTabs = [1, 3] as const;
 type TabPage = Pick<BaseWidget, 'toElement'> & { oneTapRoutes?: () => readonly string[] };
 
 /**
- * The personal tab, whose code loads when the tab first shows: it is set up only then, so the
- * main screen starts without it. Until its code is there the tab shows nothing; no fallback is
- * shown, so the page appears the moment it can (a revealed fallback holds it back a while).
+ * A tab whose code loads when the tab first shows: it is set up only then, so the main screen
+ * starts without it. Until its code is there the tab shows nothing; no fallback is shown, so
+ * the page appears the moment it can (a revealed fallback holds it back a while).
  */
-function personalTab(): TabPage {
+function tabShownLater(load: () => Promise<BaseWidget>, beforeLoad?: () => void): TabPage {
   let page: BaseWidget | null = null;
   let failure: { error: unknown } | null = null;
   let loading: Promise<void> | null = null;
-  const load = (): Promise<void> => {
-    // Its largest picture comes with its code rather than once the built tab asks for it.
-    if (loading === null) preloadMineHeader();
-    return (loading ??= import('@/ui_mine/app_mine_page').then(
-      (m) => {
-        page = new m.AppMinePage();
+  const start = (): Promise<void> => {
+    if (loading === null) beforeLoad?.();
+    return (loading ??= load().then(
+      (p) => {
+        page = p;
       },
       (error: unknown) => {
         failure = { error };
       },
     ));
   };
-  function PersonalTab(): ReactElement | null {
+  function LaterTab(): ReactElement | null {
     const [arrivals, loaded] = useReducer((n: number) => n + 1, 0);
     useEffect(() => {
       if (page !== null) return;
       let live = true;
       // Asked for in a task of its own, apart from the tap that shows the tab.
       void nextTask()
-        .then(load)
+        .then(start)
         .then(() => live && loaded());
       return () => {
         live = false;
@@ -111,7 +109,17 @@ function personalTab(): TabPage {
     return page === null ? null : page.toElement();
   }
   const oneTapRoutes = (): readonly string[] => (page as TabPage | null)?.oneTapRoutes?.() ?? [];
-  return { toElement: () => <PersonalTab />, oneTapRoutes };
+  return { toElement: () => <LaterTab />, oneTapRoutes };
+}
+
+/** The handling tab. */
+function networkTab(): TabPage {
+  return tabShownLater(() => import('@/ui_mine/app_network_page').then((m) => new m.AppNetworkPage()));
+}
+
+/** The personal tab; its largest picture comes with its code rather than once the built tab asks for it. */
+function personalTab(): TabPage {
+  return tabShownLater(() => import('@/ui_mine/app_mine_page').then((m) => new m.AppMinePage()), preloadMineHeader);
 }
 
 /** True when the shell should start the message-server connection. */
@@ -143,7 +151,7 @@ export class HomeState extends BaseWidgetState<Home> {
       void socket.connect(SpUtil.getString('userIdStr'));
     }
     this.pageController = new HomePageController(0);
-    this.pages = [new AppHomePage(), new AppNetworkPage(), new AppMatterPage(), personalTab()];
+    this.pages = [new AppHomePage(), networkTab(), new AppMatterPage(), personalTab()];
     if (BuildConfig.isIos) requestIosNotificationPermissions();
     this.subscriptions.push(
       didReceiveLocalNotificationSubject.subscribe((n) => {

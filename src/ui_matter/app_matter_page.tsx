@@ -1,18 +1,29 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { RouterUtils } from '@/base/router/router_utils';
 import { AppbarRightType, BaseAppbarWidget } from '@/base/widget/base_appbar_widget';
 import { BaseWidget, type BaseWidgetState } from '@/base/widget/base_widget';
+import { OnDemand, useOnDemand } from '@/base/widget/on_demand';
+import { usePageOpened } from '@/base/widget/page_shown';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
 import { BaseEventBus, EventKey } from '@/event/base_event_bus';
 import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { LoginRouter } from '@/ui_login/login_route_names';
-import MatterTabs, { type MatterTabPages } from '@/ui_matter/app_matter_tabs';
+import type MatterTabsView from '@/ui_matter/app_matter_tabs';
+import type { MatterTabPages } from '@/ui_matter/app_matter_tabs';
 import { MatterViewModel } from '@/ui_matter/mvvm/matter_view_model';
 import { MatterRouter } from '@/ui_matter/matter_route_names';
 import { TabController } from '@/widget/tab_bar/tab_controller';
 import '@/ui_matter/matter.css';
+
+/** The strip and its lists are built at the tab's first show, so their code loads then. */
+const matterTabs = new OnDemand(() => import('@/ui_matter/app_matter_tabs'));
+
+function MatterTabs(props: ComponentProps<typeof MatterTabsView>): ReactElement | null {
+  const tabs = useOnDemand(matterTabs, usePageOpened());
+  return tabs === null ? null : <tabs.default {...props} />;
+}
 
 /** The matters tab of the main screen: the matters by category and the application services. */
 export class AppMatterPage extends BaseWidget {

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+// The toolkit's page-wide set-up (its styles, and taps that show `:active`), with the app.
+import 'antd-mobile/es/global';
 import { AllAppId } from '@/base/all_app_id';
 import { BuildConfig } from '@/base/build_config';
 import { Application } from '@/base/router/application';
@@ -12,10 +11,10 @@ import { BaseAppUtils } from '@/base/utils/base_app_utils';
 import { screenMetrics } from '@/base/utils/screen_util';
 import { installDebugHandle } from '@/base/app/debug_handle';
 import { ErrorBoundary } from '@/base/app/error_boundary';
-import { isShowWelcomePage, WelcomePage } from '@/base/app/welcome_page';
+import { isShowWelcomePage } from '@/base/app/welcome_flag';
+import { OnDemand, useOnDemand } from '@/base/widget/on_demand';
 import { initDio } from '@/http/http_setup';
 import { useListenable } from '@/mvvm/change_notifier';
-import { DingTalk } from '@/platform/dingtalk/dingtalk';
 import { LocationClient } from '@/platform/location/location_service';
 import { PushClient } from '@/platform/push/push_service';
 import { useThemeProvider } from '@/provider/app_providers';
@@ -75,7 +74,8 @@ export class MyAppState {
     const router = new RouteFacility();
     Routers.configureRoutes(router);
     Application.router = router;
-    unawaited(() => DingTalk.instance.registerApp(AllAppId.dingdingAppid));
+    // The SDK's code loads apart from the start, which does not wait for the registration.
+    unawaited(() => import('@/platform/dingtalk/dingtalk').then((m) => m.DingTalk.instance.registerApp(AllAppId.dingdingAppid)));
   }
 
   private static _initDio(): void {
@@ -118,15 +118,13 @@ export function MyApp(): ReactElement {
     document.title = appTitle;
     applyTheme(themeProvider, dark);
   }, [themeProvider, dark]);
-  // Everywhere but iOS the toolkit speaks Chinese; on iOS its own texts follow English.
-  const locale = BuildConfig.isIos ? enUS : zhCN;
-  return (
-    <ConfigProvider locale={locale}>
-      <ErrorBoundary>
-        <PageStackView />
-      </ErrorBoundary>
-    </ConfigProvider>
+  const english = useOnDemand(englishToolkit, BuildConfig.isIos);
+  const app = (
+    <ErrorBoundary>
+      <PageStackView />
+    </ErrorBoundary>
   );
+  return english === null ? app : <english.ConfigProvider locale={english.enUS}>{app}</english.ConfigProvider>;
 }
 
 /** The first page of the stack. */
@@ -149,9 +147,37 @@ function metrics(): string {
   return `${m.width}x${m.height}@${m.ratio}`;
 }
 
+/**
+ * Everywhere but iOS the toolkit speaks Chinese, its own default; on iOS its texts follow
+ * English, whose provider and texts load for the start (before the first build).
+ */
+const englishToolkit = new OnDemand(() =>
+  Promise.all([import('antd-mobile/es/components/config-provider'), import('antd-mobile/es/locales/en-US')]).then(([provider, en]) => ({
+    ConfigProvider: provider.default,
+    enUS: en.default,
+  })),
+);
+
+/** The first-run guide shows on one start of an install: its code loads only for that start. */
+const welcomePage = new OnDemand(() => import('@/base/app/welcome_page'));
+
+/**
+ * Start-up, once the preferences are open and before the first build: a start that shows the
+ * guide fetches its code first, so the first page is built at once either way.
+ */
+export function prepareFirstPage(): Promise<unknown> {
+  return Promise.all([
+    BuildConfig.isIos ? englishToolkit.get() : null,
+    SpUtil.getBool(isShowWelcomePage, false) ? null : welcomePage.get(),
+  ]);
+}
+
 /** The guide on the first start, the main shell on every later one; decided again on each build. */
-export function InitPage(): ReactElement {
+export function InitPage(): ReactElement | null {
   // Rebuilt when the screen metrics change.
   useSyncExternalStore(subscribeMetrics, metrics, () => '');
-  return SpUtil.getBool(isShowWelcomePage, false) ? new Home().toElement('home') : new WelcomePage().toElement('welcome');
+  const shell = SpUtil.getBool(isShowWelcomePage, false);
+  const guide = useOnDemand(welcomePage, !shell);
+  if (shell) return new Home().toElement('home');
+  return guide === null ? null : new guide.WelcomePage().toElement('welcome');
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { useConfig } from 'antd-mobile';
 import type { ReactElement } from 'react';
-import { App, configureApp } from '@/app';
+import { App, configureApp, prepareApp } from '@/app';
 import { AllAppId } from '@/base/all_app_id';
 import { ErrorBoundary } from '@/base/app/error_boundary';
 import { errorPageText } from '@/base/app/error_page_widget';
@@ -62,7 +62,14 @@ async function start(prefs: Record<string, string | boolean> = {}): Promise<Memo
   const backend = new MemoryBackend();
   for (const [k, v] of Object.entries(prefs)) backend.entries.set(k, v);
   await act(async () => {
-    root = await main(host, () => <App />, { prefsBackend: backend });
+    root = await main(
+      host,
+      async () => {
+        await prepareApp('');
+        return <App />;
+      },
+      { prefsBackend: backend },
+    );
   });
   return backend;
 }
@@ -109,7 +116,7 @@ describe('start-up', () => {
     await start();
     expect(order).toEqual(['routes', 'dio']);
     expect(Application.hasRouter).toBe(true);
-    expect(dingtalk.registered).toEqual([AllAppId.dingdingAppid]);
+    await vi.waitFor(() => expect(dingtalk.registered).toEqual([AllAppId.dingdingAppid]));
     expect(push.calls).toEqual(['setup', 'applyPushAuthority', 'getRegistrationID']);
     expect(push.setupOptions).toEqual({ appKey: AllAppId.jPushKey, channel: 'App Store', production: true, debug: true });
     expect(push.authority).toEqual({ alert: true, badge: true, sound: true });

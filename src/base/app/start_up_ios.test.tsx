@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
-import { useConfig } from 'antd-mobile';
+// The toolkit's own module, as the app and its pages see it in a build.
+import { useConfig } from 'antd-mobile/es/components/config-provider';
 import type { ReactElement } from 'react';
-import { App } from '@/app';
+import { App, prepareApp } from '@/app';
 import { AllAppId } from '@/base/all_app_id';
 import { MyAppState } from '@/base/app/my_app';
 import { main } from '@/base/app/start_up';
@@ -42,7 +43,14 @@ beforeEach(async () => {
   host = document.createElement('div');
   document.body.appendChild(host);
   await act(async () => {
-    root = await main(host, () => <App />, { prefsBackend: new MemoryBackend() });
+    root = await main(
+      host,
+      async () => {
+        await prepareApp('');
+        return <App />;
+      },
+      { prefsBackend: new MemoryBackend() },
+    );
   });
 });
 

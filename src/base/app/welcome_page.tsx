@@ -10,9 +10,10 @@ import { assetUrl } from '@/res/assets';
 import { SpUtil } from '@/utils/sp_util';
 import { CustomButton } from '@/widget/small/custom_button';
 import { HomeRouter } from '@/ui_home/home_route_names';
+import { isShowWelcomePage } from '@/base/app/welcome_flag';
 import '@/base/app/welcome_page.css';
 
-export const isShowWelcomePage = 'isShowWelcomePage';
+export { isShowWelcomePage };
 
 export const guidePages = [
   { image: 'assets/drawable/base_guide_img_1.png', title: '统一身份认证', subtitle: '一次登录，全站访问' },

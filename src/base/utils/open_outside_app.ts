@@ -3,7 +3,6 @@ import { BuildConfig } from '@/base/build_config';
 import { Log } from '@/base/log/log_util';
 import { BaseToast, ToastType } from '@/base/toast/base_toast';
 import { openAppChannel, openAppMethod } from '@/platform/open_app/open_app';
-import { DownloadApkUtil } from '@/widget/update_dialog/download_apk_util';
 
 /** An app of the campus outside this one. */
 export interface OutsideApp {
@@ -54,6 +53,8 @@ export async function jumpNative(packageName: string, appName: string): Promise<
 /** Opens an outside app: its store page on iOS, the native channel elsewhere. */
 export async function openOutsideApp(app: OutsideApp): Promise<void> {
   if (BuildConfig.isIos) {
+    // The launcher's code loads with the first tap that needs it.
+    const { DownloadApkUtil } = await import('@/widget/update_dialog/download_apk_util');
     await DownloadApkUtil.launchApp(app.iosStoreUrl);
     return;
   }

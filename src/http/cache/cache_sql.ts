@@ -27,8 +27,7 @@ export interface ImageIndexRow {
   usedAt: number;
 }
 
-/** The database file's name in the OPFS pool. */
-export const cacheDbFileName = 'tallowmere_cache.sqlite3';
+export { cacheDbFileName } from '@/http/cache/cache_file_name';
 
 const schemaVersion = 1;
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocationResult } from '@/platform/location/location_service';
-import { WebLocationService } from '@/platform/location/web_location_service';
+import dayjs from 'dayjs';
+import { locationTime, WebLocationService } from '@/platform/location/web_location_service';
 import { httpAddressLookup, readAddressReply, type AddressLookup, type AddressParts } from '@/platform/location/address_lookup';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -44,6 +45,15 @@ async function locateOnce(lookup: AddressLookup): Promise<LocationResult[]> {
 }
 
 describe('locations in a browser', () => {
+  it.each([
+    ['the epoch', 0],
+    ['single-digit month, day and time', new Date(2021, 0, 2, 3, 4, 5, 678).getTime()],
+    ['the last second of a year', new Date(2023, 11, 31, 23, 59, 59, 999).getTime()],
+    ['a leap day', new Date(2024, 1, 29, 12, 0, 0).getTime()],
+  ])('write the time of %s as local "YYYY-MM-DD HH:mm:ss"', (_, ms) => {
+    expect(locationTime(ms)).toBe(dayjs(ms).format('YYYY-MM-DD HH:mm:ss'));
+  });
+
   it('take one position per start in high accuracy, with coordinates only when no address is wanted', () => {
     const asked: PositionOptions[] = [];
     stubPosition(asked);

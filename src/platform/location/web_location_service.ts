@@ -1,5 +1,4 @@
 import { Subject, type Observable } from 'rxjs';
-import dayjs from 'dayjs';
 import { AppSettings } from '@/base/app_settings';
 import type { AddressLookup } from '@/platform/location/address_lookup';
 import type { AccuracyAuthorization, LocationOption, LocationResult, LocationService } from '@/platform/location/location_service';
@@ -7,12 +6,21 @@ import type { AccuracyAuthorization, LocationOption, LocationResult, LocationSer
 /** Failure codes, as the map service numbers them. */
 export const LocationErrorCode = { permissionDenied: 12, unavailable: 4, timeout: 5, unsupported: 1 } as const;
 
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The position's time as the map service writes it: local "YYYY-MM-DD HH:mm:ss". */
+export function locationTime(ms: number): string {
+  const d = new Date(ms);
+  const day = `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
 function fromPosition(p: GeolocationPosition): LocationResult {
   return {
     latitude: p.coords.latitude,
     longitude: p.coords.longitude,
     accuracy: p.coords.accuracy,
-    locTime: dayjs(p.timestamp).format('YYYY-MM-DD HH:mm:ss'),
+    locTime: locationTime(p.timestamp),
   };
 }
 
