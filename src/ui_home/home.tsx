@@ -5,7 +5,6 @@ import { BuildConfig } from '@/base/build_config';
 import { ensureOverlayHost } from '@/base/overlay/overlay_host';
 import { OverlayStore } from '@/base/overlay/overlay_store';
 import { PageStack } from '@/base/router/page_stack';
-import { prefetchRoutes } from '@/base/router/prefetch';
 import { BaseWidget, BaseWidgetState } from '@/base/widget/base_widget';
 import type { BuildContext } from '@/base/widget/build_context';
 import { ScreenType } from '@/base/widget/screen_type';
@@ -63,6 +62,12 @@ export class HomePageController extends ChangeNotifier {
  */
 const startTabs = [2, 0] as const;
 const laterTabs = [1, 3] as const;
+
+/** Fetches the code of `paths` ahead of the tap; the fetcher itself loads only then, after the start. */
+function prefetchRoutes(paths: readonly string[]): void {
+  if (paths.length === 0 || typeof document === 'undefined') return;
+  void import('@/base/router/prefetch').then((m) => m.prefetchRoutes(paths));
+}
 
 /** What the tab view shows of a tab page, and the route paths one tap on it opens. */
 type TabPage = Pick<BaseWidget, 'toElement'> & { oneTapRoutes?: () => readonly string[] };
