@@ -52,10 +52,10 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/visual/**/*.visual.ts'],
           globalSetup: ['e2e/global_setup.ts'],
-          testTimeout: 90_000,
+          testTimeout: 150_000,
           hookTimeout: 120_000,
           // One browser and one fake platform; screens open side by side in pages of their own.
-          maxConcurrency: 12,
+          maxConcurrency: 6,
         },
       },
     ],

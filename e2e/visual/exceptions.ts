@@ -62,10 +62,21 @@ export const ruleExceptions: RuleException[] = [
 
   // Drawn this way on purpose.
   {
+    rule: 'image',
+    target: /\/fake-static\/gone_icon\.svg/,
+    why: 'a sample matter of the fake platform whose icon is gone on purpose: the app shows its no-logo picture instead',
+  },
+  {
     rule: 'tap-size',
     screen: /^ui-home-timetables--/,
     target: /timetables-cell-/,
     why: 'seven day columns share the 375-px width: a lesson cell is 43 px wide, and the whole cell takes the tap',
+  },
+  {
+    rule: 'color-contrast',
+    screen: /--(date-picker|week-picker)$/,
+    target: /\[role="option"\]|tm-one-line/,
+    why: 'a wheel fades the rows away from the chosen one, as a turning drum would show them',
   },
   {
     rule: 'clipped',

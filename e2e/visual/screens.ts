@@ -20,6 +20,8 @@ export interface Overlay {
   show: (page: Page) => Promise<void>;
   /** CSS selectors of moving areas inside the overlay (masked, left out of the settle). */
   moving?: string[];
+  /** Pictured as soon as it shows, the screen below having settled first (a toast ends by itself). */
+  brief?: boolean;
 }
 
 export interface Screen {
@@ -90,7 +92,8 @@ export const screens: Screen[] = [
     route: 'tab:0',
     name: 'home-tab',
     roles: ['guest', 'student', 'staff'],
-    moving: ['[data-testid="banner"]'],
+    // The banner and the notice ticker turn on their own.
+    moving: ['[data-testid="banner"]', '.tm-home-marquee__lines'],
     overlays: [{ name: 'update-dialog', setup: newerVersion, show: (p) => shown(p, 'update-dialog').waitFor() }],
   },
   { route: 'tab:1', name: 'handling-tab', roles: ['guest', 'student', 'staff'] },
@@ -102,7 +105,7 @@ export const screens: Screen[] = [
     route: 'login/login',
     roles: ['guest'],
     overlays: [
-      { name: 'toast', show: async (p) => (await tap(p, '登录'), toast(p)) },
+      { name: 'toast', brief: true, show: async (p) => (await tap(p, '登录'), toast(p)) },
       {
         name: 'dialog',
         show: async (p) => {
@@ -124,15 +127,25 @@ export const screens: Screen[] = [
   { route: `page/first/password?${q({ email: 'lin@example.edu.cn', mobile: '13800000000', code: '123456' })}`, roles: ['student'] },
 
   // Home services.
-  // Without the camera permission, then with the browser's fake camera (its moving picture left out).
-  { route: 'ui/home/scan', roles: ['student'] },
+  // A phone without a camera, then one with the browser's fake camera (its moving picture left out).
+  {
+    route: 'ui/home/scan',
+    roles: ['student'],
+    setup: async (c) => {
+      await c.addInitScript(() => {
+        if (navigator.mediaDevices) navigator.mediaDevices.enumerateDevices = () => Promise.resolve([]);
+      });
+    },
+    then: (p) => p.getByTestId('scan-no-camera').waitFor(),
+  },
   {
     route: 'ui/home/scan',
     name: 'ui-home-scan-camera',
     roles: ['student'],
     setup: (c) => c.grantPermissions(['camera']),
     then: (p) => p.locator('.tm-scan-camera video').waitFor(),
-    hidden: ['.tm-scan-camera video'],
+    // The camera's picture and the scan line drawn over it move on their own.
+    hidden: ['.tm-scan-camera video', '.tm-scan-view__overlay'],
   },
   { route: 'ui/home/news/list', roles: ['student'] },
   { route: `ui/home/news/details?${q({ id: '1001', type: '0' })}`, roles: ['student'] },
@@ -151,7 +164,7 @@ export const screens: Screen[] = [
   { route: 'ui/home/service/schoolCalender', roles: ['student'] },
   { route: `ui/home/class/roster?${q({ jxbh: 'JX2025001' })}`, roles: ['staff'] },
   { route: `ui/home/class/roster/search?${q({ jxbh: 'JX2025001' })}`, roles: ['staff'] },
-  { route: 'ui/home/epidemic/home', roles: ['student'] },
+  { route: 'ui/home/epidemic/home', roles: ['student'], moving: ['[data-testid="epidemic-banner"]'] },
   { route: `ui/home/epidemic/home/everyday?${q({ openType: '0', date: pinnedDay, id: '0' })}`, roles: ['student'] },
   { route: `ui/home/service/back/marrowby?${q({ openType: '0', id: '0' })}`, roles: ['student'] },
   { route: 'ui/home/service/clock/record', roles: ['student'] },
@@ -219,6 +232,8 @@ export const screens: Screen[] = [
 
 /** The filter drop-down of the message list, open. */
 async function openFilter(page: Page): Promise<void> {
+  // The filter opens over a loaded list.
+  await shown(page, 'message-row').first().waitFor();
   await shown(page, 'message-filter').click();
   await shown(page, 'drop-down-panel').waitFor();
 }

@@ -33,7 +33,7 @@ const broken = new Map<string, Finding[]>();
 beforeAll(async () => {
   rmSync(outputDir, { recursive: true, force: true });
   // One browser for every screen, with the browser's own fake camera for the scanner's.
-  h = await AppHarness.start(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+  h = await AppHarness.start(['--use-fake-device-for-media-stream']);
   await new EpidemicControl(h.url).setDate(pinnedDay);
 });
 
@@ -56,6 +56,7 @@ async function openScreen(s: Screen, role: Role, theme: 'light' | 'dark', overla
     path: nested,
     prefs: { isShowWelcomePage: true, ...prefs },
     setup: async (context) => {
+      // The clock stands still; timers run.
       await context.clock.setFixedTime(pinnedNow);
       await context.addInitScript(watchMutations);
       await s.setup?.(context);
@@ -69,7 +70,8 @@ async function openScreen(s: Screen, role: Role, theme: 'light' | 'dark', overla
   await page.getByTestId('home-shell').waitFor();
   if (s.route.startsWith('tab:')) {
     const tab = Number(s.route.slice(4));
-    await page.getByTestId('home-bottom-bar').getByRole('button', { name: tabLabels[tab], exact: true }).click();
+    // The first tab is on show from the start (and a dialog over it may cover the bar).
+    if (tab !== 0) await page.getByTestId('home-bottom-bar').getByRole('button', { name: tabLabels[tab], exact: true }).click();
     await page.locator(`[data-testid="home-tab-${tab}"]:not([aria-hidden])`).waitFor();
   } else {
     await openRoute(page, s.route, 'right');
@@ -81,11 +83,19 @@ async function openScreen(s: Screen, role: Role, theme: 'light' | 'dark', overla
   return { page, net: net! };
 }
 
-/** Settles the screen, applies the rules and compares its picture: the problems found. */
-async function look(page: Page, net: NetWatch, name: string, moving: string[], hidden: string[] = []): Promise<string[]> {
-  await settle(page, net, moving);
+/**
+ * Settles the screen, applies the rules and compares its picture: the problems found. A brief
+ * overlay is pictured first, as soon as it stands still, and the rules read after.
+ */
+async function look(page: Page, net: NetWatch, name: string, moving: string[], hidden: string[] = [], brief = false): Promise<string[]> {
+  const picture = brief ? await picture_(page, name, moving, hidden) : undefined;
+  if (!brief) await settle(page, net, moving);
   const findings = unexcused(name, [...(await layoutFindings(page, net)), ...(await axeFindings(page))]);
   broken.set(name, findings);
+  return report(findings, picture ?? (await picture_(page, name, moving, hidden)));
+}
+
+async function picture_(page: Page, name: string, moving: string[], hidden: string[]): Promise<PictureResult> {
   const png = await page.screenshot({
     animations: 'disabled',
     caret: 'hide',
@@ -96,6 +106,10 @@ async function look(page: Page, net: NetWatch, name: string, moving: string[], h
   });
   const picture = comparePicture(name, png);
   pictures.push(picture);
+  return picture;
+}
+
+function report(findings: Finding[], picture: PictureResult): string[] {
   const problems = findings.map((f) => `${f.rule}: ${f.target}: ${f.detail}`);
   if (picture.status === 'changed' || picture.status === 'new') {
     problems.push(`picture ${picture.status}: ${picture.detail ?? `${picture.diffPixels} pixels`} (see ${outputDir}/report.md)`);
@@ -116,8 +130,13 @@ describe.concurrent('every screen, as drawn', () => {
       const { page, net } = await openScreen(s, role, theme, overlay);
       try {
         if (s.then) await s.then(page);
+        const moving = [...loadingAnimations, ...(s.moving ?? []), ...(overlay?.moving ?? [])];
+        if (overlay?.brief) await settle(page, net, moving);
         if (overlay) await overlay.show(page);
-        expect(await look(page, net, name, [...loadingAnimations, ...(s.moving ?? []), ...(overlay?.moving ?? [])], s.hidden)).toEqual([]);
+        if (overlay?.brief) {
+          await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        }
+        expect(await look(page, net, name, moving, s.hidden, overlay?.brief)).toEqual([]);
       } finally {
         await page.context().close();
       }

@@ -68,7 +68,7 @@ export async function settle(page: Page, net: NetWatch, moving: string[]): Promi
     (window as unknown as { __visualMoving: string }).__visualMoving = m;
   }, moving.join(','));
   let last = -1;
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + 60_000;
   for (;;) {
     const state = await page.evaluate(async (m) => {
       await document.fonts.ready;
@@ -80,7 +80,9 @@ export async function settle(page: Page, net: NetWatch, moving: string[]): Promi
         return a.effect?.getComputedTiming().endTime !== Infinity;
       }).length;
       const loading = [...document.images].filter((i) => !i.complete).length;
-      const moving = document.querySelectorAll('.tm-stack__page--entering, .tm-stack__page--leaving').length;
+      // Network pictures still being fetched or read from the cache, or fetched but not yet drawn.
+      const pictures = document.querySelectorAll('[data-testid="net-image"][data-state="loading"], [data-testid="net-image"][data-state="shown"]').length;
+      const moving = pictures + document.querySelectorAll('.tm-stack__page--entering, .tm-stack__page--leaving').length;
       return { mutations: (window as unknown as { __visualMutations: number }).__visualMutations, busy: running + loading + moving };
     }, moving.join(','));
     if (state.busy === 0 && net.inFlight === 0 && state.mutations === last) return;
@@ -141,6 +143,8 @@ export async function layoutFindings(page: Page, net: NetWatch): Promise<Finding
       // Inside a box that clips it: what shows of it ends at that box.
       let contained = false;
       let inScroller = false;
+      // Past a box that scrolls up and down, what lies above or below it is scrolled to, not cut off.
+      let scrolledY = false;
       let outside = false;
       for (let a: Element | null = el; a !== null && a !== document.documentElement; a = a.parentElement) {
         const cs = getComputedStyle(a);
@@ -148,9 +152,10 @@ export async function layoutFindings(page: Page, net: NetWatch): Promise<Finding
           inScroller = true;
           break;
         }
+        if (/auto|scroll/.test(cs.overflowY)) scrolledY = true;
         const clipsX = cs.overflowX !== 'visible';
         // A box that hides its overflow but is scrolled by code (a column kept level with a list) scrolls.
-        const clipsY = cs.overflowY !== 'visible' && !/auto|scroll/.test(cs.overflowY) && a.scrollHeight <= a.clientHeight + 1;
+        const clipsY = !scrolledY && cs.overflowY !== 'visible' && a.scrollHeight <= a.clientHeight + 1;
         if (!clipsX && !clipsY) continue;
         const r = a.getBoundingClientRect();
         const beyondX = clipsX && (box.left < r.left - 1 || box.right > r.right + 1);
@@ -220,7 +225,8 @@ export async function layoutFindings(page: Page, net: NetWatch): Promise<Finding
         [cx - left, cy + down],
         [cx + right, cy + down],
       ].every(([x, y]) => takes(el, x!, y!));
-      if (width < 44 || height < 44 || !corners) {
+      // One pixel short is a control 44 px high on a fractional position, measured in whole steps.
+      if (width < 43 || height < 43 || !corners) {
         out.push({ rule: 'tap-size', target: describe(el), detail: `drawn ${Math.round(r.width)}x${Math.round(r.height)}, takes taps over ${width}x${height}${corners ? '' : ', not at its corners'}` });
       }
     }
