@@ -45,6 +45,19 @@ export default defineConfig({
           maxWorkers: 4,
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'visual',
+          environment: 'node',
+          include: ['e2e/visual/**/*.visual.ts'],
+          globalSetup: ['e2e/global_setup.ts'],
+          testTimeout: 150_000,
+          hookTimeout: 120_000,
+          // One browser and one fake platform; screens open side by side in pages of their own.
+          maxConcurrency: 6,
+        },
+      },
     ],
   },
 });

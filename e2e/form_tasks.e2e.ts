@@ -142,12 +142,10 @@ describe('the details page', () => {
   it('recalls an application only while "办理中", closing with true; a status "200" sent as text fails', async () => {
     const { page } = await openSignedIn(h, student, applyPath);
     await expect.poll(() => rows(page, 'apply').count()).toBe(4);
-    // The second row is done: no recall text, and a tap there does nothing.
+    // The second row is done: no recall, and no empty button standing in its place.
     await rows(page, 'apply').nth(1).tap();
     await formShown(page, '确认已阅');
-    expect(await shownPage(page).getByTestId('appbar-right').textContent()).toBe('');
-    await shownPage(page).getByTestId('appbar-right').click();
-    await page.waitForTimeout(300);
+    expect(await shownPage(page).getByTestId('appbar-right').count()).toBe(0);
     expect(await page.getByTestId('edit-dialog').count()).toBe(0);
     await shownPage(page).getByTestId('appbar-left').click();
 

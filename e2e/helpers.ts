@@ -12,6 +12,8 @@ export interface OpenOptions {
   platform?: 'android' | 'ios' | 'none';
   debug?: boolean;
   colorScheme?: 'light' | 'dark';
+  /** The phone asks for reduced motion: the app's own transitions end at once. */
+  reducedMotion?: boolean;
   /** Preferences entries present before the app starts (e.g. `{ isShowWelcomePage: true }`). */
   prefs?: Record<string, string | number | boolean | string[]>;
   /** In-app address to open, relative to the platform's URL. */
@@ -74,6 +76,7 @@ export class AppHarness {
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
       colorScheme: options.colorScheme ?? 'light',
+      reducedMotion: options.reducedMotion === true ? 'reduce' : 'no-preference',
       userAgent:
         'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
     });

@@ -16,7 +16,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { startFakePlatform, type FakePlatform } from '../fake-platform/server';
 import { signInEntries } from '../fake-platform/sign_in_entries';
-import { lighthouseScores, median, type LighthousePage } from './lighthouse_run';
+import { lighthouseScores, median, type ExpectedContrast, type LighthousePage } from './lighthouse_run';
+import { contrastExceptions } from '../e2e/visual/exceptions';
 import { arg, buildApp, repo, serve } from './bench_kit';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { chromiumArgs, findChromium } from './browser.mjs';
@@ -28,6 +29,9 @@ const reportDir = reportsAt >= 0 && process.argv[reportsAt + 1] ? resolve(proces
 
 /** The seeded student whose phone the signed-in pages start on. */
 const returningStudent = '2021010101';
+
+/** The colours the app keeps though they fail contrast: the screen checks' own list. */
+const expectedContrast: ExpectedContrast[] = contrastExceptions.map(({ fg, bg, why }) => ({ foreground: fg, background: bg, why }));
 
 /**
  * The app's pages that Lighthouse scores, each reached from a fresh start the way a user gets
@@ -44,6 +48,7 @@ function appPages(platform: FakePlatform): LighthousePage[] {
         { selector: '[data-testid="home-tab-3"] button', text: '未登录' },
       ],
       ready: '[data-testid="login-page"]',
+      expectedContrast,
       // Signed out, the home tab beneath still asks the to-do count at its start, and the
       // platform refuses it without a token; the browser logs every refused request.
       expectedConsoleErrors: [
@@ -56,6 +61,7 @@ function appPages(platform: FakePlatform): LighthousePage[] {
       prefs: { isShowWelcomePage: true, ...signInEntries(platform.state, returningStudent).prefs },
       taps: [],
       ready: '[data-testid="home-page"]',
+      expectedContrast,
     },
   ];
 }

@@ -34,7 +34,8 @@ export interface LighthousePage {
 export interface ExpectedContrast {
   /** "#rrggbb", as Lighthouse reports it. */
   foreground: string;
-  background: string;
+  /** Any background when left out. */
+  background?: string;
   why: string;
 }
 
@@ -244,7 +245,7 @@ export function exceptContrast(
   const reasons: Array<{ expected: ExpectedContrast; element: string }> = [];
   for (const item of items) {
     const c = contrastOf(item);
-    const e = c && expected.find((x) => x.foreground.toLowerCase() === c.foreground && x.background.toLowerCase() === c.background);
+    const e = c && expected.find((x) => x.foreground.toLowerCase() === c.foreground && (x.background === undefined || x.background.toLowerCase() === c.background));
     if (!c || !e) return null;
     reasons.push({ expected: e, element: c.element });
   }
@@ -286,7 +287,7 @@ export async function lighthouseScores(url: string, page: LighthousePage, runs: 
         const e = exceptContrast(r, page.expectedContrast ?? []);
         if (e !== null) {
           for (const { expected, element } of e.reasons) {
-            const key = `${expected.foreground} on ${expected.background} at ${element.slice(0, 80)} (${expected.why})`;
+            const key = `${expected.foreground} on ${expected.background ?? 'any background'} at ${element.slice(0, 80)} (${expected.why})`;
             contrastExcepted.set(key, [...(contrastExcepted.get(key) ?? []), x]);
           }
           contrastRuns.add(r);

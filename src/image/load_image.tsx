@@ -98,7 +98,8 @@ export function NetImage({ url, height, width, fit = 'cover', errorImagePath }: 
   };
 
   return (
-    <span style={box} data-testid="net-image">
+    // The state tells tests (and the screen checks) when the picture has come or failed for good.
+    <span style={box} data-testid="net-image" data-state={loaded ? 'loaded' : phase.kind}>
       {!loaded ? <img src={placeholder} alt="" style={fill} aria-hidden="true" draggable={false} /> : null}
       {phase.kind === 'shown' ? (
         <img

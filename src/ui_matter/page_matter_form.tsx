@@ -337,7 +337,8 @@ class MatterApprovalDetailPageState extends MatterTaskPageState<MatterApprovalDe
         title={this.pageTitle}
         isDarkMode={this.isDarkMode}
         leftClick={() => this._reViewGoBackButton()}
-        rightType={AppbarRightType.SINGLE}
+        // Without a recall the right-hand item would be an empty, nameless button.
+        rightType={this.canRecall ? AppbarRightType.SINGLE : AppbarRightType.NULL}
         rightText={this.canRecall ? '撤回' : ''}
         rightTextStyle={BaseTextStyle.font14ColorTheme(this.isDarkMode)}
         rightClick={() => this.onRecallTap()}

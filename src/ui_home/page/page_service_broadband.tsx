@@ -155,7 +155,11 @@ class BroadbandPageViewState extends BaseMVVMPage<BroadbandPageView, BroadbandlV
       );
     };
     return (
-      <div data-testid="broadband-bar" style={{ height: 42 * u, flex: '0 0 auto', display: 'flex' }}>
+      <div
+        data-testid="broadband-bar"
+        role={accounts.length >= 2 ? 'tablist' : undefined}
+        style={{ height: 42 * u, flex: '0 0 auto', display: 'flex' }}
+      >
         {accounts.length >= 2 ? [half(0, true), half(1, true)] : half(0, false)}
       </div>
     );

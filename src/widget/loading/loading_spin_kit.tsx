@@ -86,6 +86,7 @@ export function LoadingSpinKitThreeBounce({ color, size, duration }: SpinKitOpti
       style={{ ...box(size * 2, size), display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}
       data-testid="spinkit-three-bounce"
       role="progressbar"
+      aria-label="加载中"
       aria-busy="true"
     >
       {threeBounceScales(0).map((s, i) => (
@@ -153,6 +154,7 @@ export function LoadingSpinKitWaveWidget({
       style={{ ...box(size * 1.25, size), display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
       data-testid="spinkit-wave"
       role="progressbar"
+      aria-label="加载中"
       aria-busy="true"
     >
       {waveScales(0, type).map((s, i) => (

@@ -57,6 +57,7 @@ export function LoadingSpinKitRingWidget({ color, size, duration, lineWidth }: R
       style={{ display: 'block', flex: '0 0 auto' }}
       data-testid="spinkit-ring"
       role="progressbar"
+      aria-label="加载中"
       aria-busy="true"
     >
       <g ref={group} transform={`rotate(${(f0.rotation * 180) / Math.PI} ${c} ${c})`}>

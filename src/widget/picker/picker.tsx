@@ -382,6 +382,7 @@ function PickerColumn({ picker, state, column }: { picker: Picker; state: Picker
   return (
     <PickerWheel
       testId={`picker-wheel-${column}`}
+      label={typeof picker.title === 'string' && picker.title !== '' ? `${picker.title} 第${column + 1}列` : `第${column + 1}列`}
       controller={state.scrollController[column]}
       rowCount={rows}
       itemExtent={picker.itemExtent}

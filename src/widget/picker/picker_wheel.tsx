@@ -103,6 +103,8 @@ export interface PickerWheelProps {
   onRest: (row: number) => void;
   diameterRatio?: number;
   testId?: string;
+  /** The wheel's accessible name. */
+  label?: string;
 }
 
 interface Press {
@@ -209,6 +211,8 @@ export function PickerWheel(props: PickerWheelProps): ReactElement {
       <div
         key={r}
         data-row={r}
+        role="option"
+        aria-selected={r === centre}
         style={{
           position: 'absolute',
           left: 0,
@@ -230,6 +234,7 @@ export function PickerWheel(props: PickerWheelProps): ReactElement {
     <div
       ref={box}
       role="listbox"
+      aria-label={props.label}
       tabIndex={0}
       data-testid={props.testId}
       data-row={Math.round(pos)}

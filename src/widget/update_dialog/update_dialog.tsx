@@ -124,7 +124,7 @@ export function UpdateDialog({ state, ...props }: UpdateDialogProps & { state: U
   const content = boundText(props.content, dialogBound);
 
   return (
-    <div className="tm-update-dialog" data-testid="update-dialog" role="dialog" aria-modal="true">
+    <div className="tm-update-dialog" data-testid="update-dialog" role="dialog" aria-modal="true" aria-label="版本更新">
       <div className="tm-update-dialog__column" style={{ width: dialogWidth }} onClick={(e) => e.stopPropagation()}>
         <div className="tm-update-dialog__panel" style={{ borderRadius: w(8) }}>
           <img
