@@ -20,7 +20,8 @@ export default defineConfig(({ command, mode }) => ({
   define: { __TALLOWMERE_DEV_PAGES__: JSON.stringify(devPagesBuilt(command, mode)) },
   plugins: [react(), serviceWorker(), compressedCopies(), preloadFromPage([appModule])],
   resolve: { alias: { '@': src } },
-  worker: { format: 'es' },
+  // Rolldown's report of how long plugins took is noise on every build; the benchmarks time what matters.
+  worker: { format: 'es', rolldownOptions: { checks: { bundlerTimings: false } } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
@@ -28,6 +29,7 @@ export default defineConfig(({ command, mode }) => ({
     assetsDir: 'static',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   server: {
     // `npm run dev`: the fake platform answers the API and the message server.
