@@ -28,6 +28,7 @@ import { mineFrame } from '@/ui_mine/page/mine_frame';
 import { MineRouter } from '@/ui_mine/router_mine';
 import { SpUtil } from '@/utils/sp_util';
 import { BaseBottomSheetAction, settingsSheetOptions, showBaseBottomSheet } from '@/widget/bottom_sheet/base_bottom_sheet';
+import { openNotificationSettings } from '@/widget/permission/notification_settings';
 import { SettingItemWidget } from '@/widget/small/setting_item_widget';
 
 export const defaultHead = 'assets/drawable/icon_person_head.png';
@@ -213,7 +214,7 @@ export class SettingPageState extends BaseMVVMPage<SettingPageView, SettingModel
 
   onNotificationSwitch(value: boolean): void {
     if (BuildConfig.isIos && !this.isNotificationEnabled) {
-      this.jpush.openSettingsForNotification();
+      openNotificationSettings(this.jpush);
       return;
     }
     // A browser that has not been asked yet asks now, from this tap, and the check runs again.
