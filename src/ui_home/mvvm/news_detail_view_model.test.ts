@@ -32,7 +32,7 @@ function model(): Model {
   return m;
 }
 
-const until = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000, interval: 5 });
+const until = (check: () => void): Promise<void> => vi.waitFor(check, { interval: 5 });
 const detailRequests = () => platform.state.requests.filter((r) => r.path.startsWith('app/news/getDetails'));
 
 describe('the details path', () => {
