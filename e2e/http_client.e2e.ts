@@ -46,10 +46,11 @@ describe('transport failures in the browser', () => {
   it('a body that stops for 15 s after the headers is a receive time-out', async () => {
     const { page } = await open({ clock: true });
     await h.control.fault({ path: 'app/__http/echo', kind: 'stallBody' });
+    const headers = page.waitForResponse((r) => r.url().includes('app/__http/echo'));
     const p = start(page, 'app/__http/echo');
     await seen('app/__http/echo');
-    // Let the headers and the first bytes arrive before the clock moves.
-    await new Promise((r) => setTimeout(r, 300));
+    // The headers (and the first bytes, sent with them) are in before the clock moves.
+    await headers;
     await page.clock.runFor(14_000);
     await page.clock.runFor(1_000);
     expect((await p).error?.type).toBe('receiveTimeout');
