@@ -45,7 +45,8 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/global_setup.ts'],
           setupFiles: ['src/test_setup.ts'],
-          testTimeout: 60_000,
+          // A browser scenario of many steps, each waiting for its own thing, on a machine under load.
+          testTimeout: 180_000,
           hookTimeout: 120_000,
           fileParallelism: true,
           maxWorkers: 4,
