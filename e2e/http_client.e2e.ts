@@ -25,12 +25,8 @@ function start(page: Page, path: string, options: CallOptions = {}): Promise<Cal
 }
 
 async function seen(path: string, count = 1): Promise<void> {
-  // A busy machine may take seconds to build a large upload body before it is sent.
-  for (let i = 0; i < 3000; i++) {
-    if (h.platform.state.requests.filter((r) => r.path === path).length >= count) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`the platform never saw ${path}`);
+  // A busy machine may take long to build a large upload body before it is sent: up to two minutes.
+  await expect.poll(() => h.platform.state.requests.filter((r) => r.path === path).length, { timeout: 120_000, interval: 10 }).toBeGreaterThanOrEqual(count);
 }
 
 describe('transport failures in the browser', () => {
