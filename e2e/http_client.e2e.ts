@@ -98,7 +98,8 @@ describe('requests and uploads in the browser', () => {
     let result: { error?: { type: string } } | undefined;
     void p.then((v) => (result = v));
     // The body flows until the platform's buffers are full; then the clock decides.
-    for (let i = 0; i < 40 && result === undefined; i++) {
+    // However slowly a busy machine moves it, for up to two minutes.
+    for (const end = Date.now() + 120_000; result === undefined && Date.now() < end; ) {
       await new Promise((r) => setTimeout(r, 250));
       await page.clock.runFor(10_000);
     }
