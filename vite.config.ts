@@ -33,7 +33,8 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [react(), routeChunks(), serviceWorker(), compressedCopies(), preloadFromPage([appModule])],
   // rxjs's es2015 build: native classes, no tslib helpers.
   resolve: { alias: { '@': src }, conditions: ['es2015', ...defaultClientConditions] },
-  worker: { format: 'es' },
+  // Rolldown's report of how long plugins took is noise on every build; the benchmarks time what matters.
+  worker: { format: 'es', rolldownOptions: { checks: { bundlerTimings: false } } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
@@ -41,6 +42,7 @@ export default defineConfig(({ command, mode }) => ({
     assetsDir: 'static',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   server: {
     // `npm run dev`: the fake platform answers the API and the message server.

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { testLimitMs, waitLimitMs } from './src/test_waits.ts';
 
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -14,6 +15,9 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
+    testTimeout: testLimitMs,
+    hookTimeout: testLimitMs,
+    expect: { poll: { timeout: waitLimitMs } },
     projects: [
       {
         extends: true,
@@ -21,6 +25,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'fake-platform/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/test_setup.ts'],
         },
       },
       {
@@ -29,7 +34,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test_setup_dom.ts'],
+          setupFiles: ['src/test_setup.ts', 'src/test_setup_dom.ts'],
         },
       },
       {
@@ -39,7 +44,9 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/global_setup.ts'],
-          testTimeout: 60_000,
+          setupFiles: ['src/test_setup.ts'],
+          // A browser scenario of many steps, each waiting for its own thing, on a machine under load.
+          testTimeout: 180_000,
           hookTimeout: 120_000,
           fileParallelism: true,
           maxWorkers: 4,

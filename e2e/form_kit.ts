@@ -71,3 +71,18 @@ export const taskPath = (route: 'todo' | 'approval', q: Record<string, string>):
   `ui/page/matter/${route}/detail?${Object.entries(q)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&')}`;
+
+/** Counts from now on the messages the app's window receives; read it once they are all in, then `painted`. */
+export async function countMessages(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __messagesSeen: number };
+    w.__messagesSeen = 0;
+    addEventListener('message', () => (w.__messagesSeen += 1));
+  });
+  return () => page.evaluate(() => (window as unknown as { __messagesSeen: number }).__messagesSeen);
+}
+
+/** Two frames later: what the handled messages changed on screen is drawn. */
+export async function painted(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}

@@ -3,7 +3,7 @@ import { toastBound } from '@/utils/bounded_text';
 import { leaks } from './helpers';
 import { h, openRoute, openSignedIn, withHarness } from './login_kit';
 import type { Frame } from 'playwright-core';
-import { depth, detailPath, dialog, form, formFrame, formPage, forms, formShown, post, stackNames, taskPath, toasts } from './form_kit';
+import { countMessages, depth, detailPath, dialog, form, formFrame, formPage, forms, formShown, painted, post, stackNames, taskPath, toasts } from './form_kit';
 
 withHarness();
 
@@ -25,7 +25,8 @@ describe('the application form', () => {
     await form(page).locator('#submit').click();
     await dialog(page).getByText('确认提交吗？').waitFor();
     await dialog(page).getByRole('button', { name: '取消' }).click();
-    await page.waitForTimeout(300);
+    // Cancel calls nothing: after the confirmed submission below, the platform saw exactly one call.
+    await dialog(page).waitFor({ state: 'detached' });
     expect(await forms().calls()).toEqual([]);
 
     await form(page).locator('#submit').click();
@@ -55,7 +56,10 @@ describe('the application form', () => {
     await expect.poll(() => dialog(page).count()).toBe(2);
     await dialog(page).filter({ hasText: '第二次' }).getByRole('button', { name: '确定' }).click();
     await dialog(page).filter({ hasText: '第一次' }).getByRole('button', { name: '确定' }).click();
-    await page.waitForTimeout(600);
+    // The closes run from the taps: once both dialogs are gone, the stack is what it stays.
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await expect.poll(() => depth(page)).toBe(before - 1);
+    await page.getByTestId('matter-search-page').filter({ visible: true }).waitFor();
     expect(await depth(page)).toBe(before - 1);
   });
 
@@ -115,13 +119,15 @@ describe('the application form', () => {
     expect(chooser.isMultiple()).toBe(false);
 
     // Guessed messages: the form's own frame, other windows, and keys that are not this load's.
+    const seen = await countMessages(page);
     await frame.evaluate(() => {
       parent.postMessage({ text: '999|猜测' }, '*');
       parent.postMessage({ key: '0'.repeat(32), text: '999|猜测' }, '*');
       parent.postMessage({ formGreeting: '0'.repeat(32) }, '*');
     });
     await page.evaluate(() => postMessage({ text: '999|猜测' }, '*'));
-    await page.waitForTimeout(600);
+    await expect.poll(seen).toBeGreaterThanOrEqual(4);
+    await painted(page);
     expect(await toasts(page).filter({ hasText: '999' }).count()).toBe(0);
     expect(await toasts(page).filter({ hasText: '嵌套' }).count()).toBe(0);
     expect(await toasts(page).filter({ hasText: '猜测' }).count()).toBe(0);
@@ -144,11 +150,13 @@ describe('the application form', () => {
   it('walks back from another page of the form without the spinner, then closes the page', async () => {
     const { page } = await openApplication();
     const before = await depth(page);
+    const seen = await countMessages(page);
     await form(page).locator('#second').click();
     await form(page).locator('#guide').waitFor();
-    // A page the form went to reaches nothing of the app.
+    // A page the form went to reaches nothing of the app: its two messages arrive and change nothing.
     expect(await form(page).locator('#toast').textContent()).toBe('undefined');
-    await page.waitForTimeout(300);
+    await expect.poll(seen).toBeGreaterThanOrEqual(2);
+    await painted(page);
     expect(await toasts(page).filter({ hasText: '第二页' }).count()).toBe(0);
 
     await page.locator('.tm-stack__page--shown [data-testid="appbar-left"]').click();

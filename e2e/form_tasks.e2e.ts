@@ -6,7 +6,7 @@ import { dialogBound, titleBound } from '@/utils/bounded_text';
 import { leaks } from './helpers';
 import { rows, staff, student } from './handling_kit';
 import { h, openSignedIn, withHarness } from './login_kit';
-import { depth, detailPath, dialog, form, formFrame, forms, formShown, openForResult, post, results, stackNames, taskPath, toasts } from './form_kit';
+import { depth, detailPath, dialog, form, formFrame, forms, formShown, openForResult, painted, post, results, stackNames, taskPath, toasts } from './form_kit';
 
 withHarness();
 
@@ -39,7 +39,8 @@ describe('a whole approval', () => {
     // Cancel calls nothing; confirm calls submitForm() once.
     await form(page).locator('#submit').click();
     await dialog(page).getByRole('button', { name: '取消' }).click();
-    await page.waitForTimeout(300);
+    await dialog(page).waitFor({ state: 'detached' });
+    await painted(page);
     expect(await form(page).locator('#state').textContent()).toBe('');
     await form(page).locator('#submit').click();
     await dialog(page).getByRole('button', { name: '确定' }).click();
@@ -135,7 +136,7 @@ describe('the details page', () => {
     await shownPage(page).getByTestId('appbar-left').click();
     await page.clock.runFor(1000);
     await page.clock.resume();
-    await page.waitForTimeout(300);
+    await painted(page);
     expect(await stackNames(page)).toEqual(base);
   });
 

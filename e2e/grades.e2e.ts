@@ -16,16 +16,15 @@ describe('grades', () => {
     await expect.poll(() => courses(page)).toEqual(['数据结构', '操作系统', '大学英语']);
     expect(await page.getByTestId('results-badge').allTextContents()).toEqual(['92', '4', '4.0', '85', '3', '3.5', '78', '0', '2.8']);
     expect(await requests('app/user/cj/getCj')).toEqual([{ xn: '2025-2026', xq: '1' }]);
+    // 查询 on the term already loaded asks nothing: the next query's reply, once shown, is the second request.
     await page.getByTestId('results-query').tap();
-    await page.waitForTimeout(200);
-    expect(await requests('app/user/cj/getCj')).toHaveLength(1);
 
     await pickRow(page, () => term(page).tap(), 2);
     expect(await term(page).textContent()).toBe('2024-2025学年第1学期');
     expect(await requests('app/user/cj/getCj')).toHaveLength(1);
     await page.getByTestId('results-query').tap();
     await expect.poll(() => courses(page)).toEqual(['高等数学', '程序设计基础']);
-    expect((await requests('app/user/cj/getCj')).at(-1)).toEqual({ xn: '2024-2025', xq: '1' });
+    expect(await requests('app/user/cj/getCj')).toEqual([{ xn: '2025-2026', xq: '1' }, { xn: '2024-2025', xq: '1' }]);
   });
 
   it('an empty term shows its toast and 暂无成绩; a failure shows its message', async () => {

@@ -23,7 +23,7 @@ describe('the handling lists', () => {
     await signIn(page, student, 'Xuesheng2021');
     await signedIn(page);
     await page.getByText('加载中...', { exact: true }).filter({ visible: true }).waitFor();
-    await expect.poll(() => rows(page, 'wait').count(), { timeout: 5000 }).toBe(3);
+    await expect.poll(() => rows(page, 'wait').count()).toBe(3);
     expect(await rows(page, 'wait').first().textContent()).toBe('学生请假申请2026-03-28 08:00:00待审批');
     const tokens = [...h.platform.state.tokens.keys()];
     expect(leaks(lines, tokens)).toEqual([]);

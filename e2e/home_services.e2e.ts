@@ -108,6 +108,19 @@ describe('the notification check', () => {
     await page.getByTestId('custom-dialog').getByText('应用需要打开您设备通知权限').waitFor();
   });
 
+  it('once the browser has refused notifications, "打开" says how to allow them in the browser', async () => {
+    const { page } = await openHome(h, { notifications: false });
+    const dialog = page.getByTestId('custom-dialog');
+    await dialog.getByText('应用需要打开您设备通知权限').waitFor();
+    // The headless browser refuses, as a user who blocked the site would; the next start asks again.
+    expect(await page.evaluate(() => Notification.requestPermission())).toBe('denied');
+    await page.reload();
+    await dialog.getByText('应用需要打开您设备通知权限').waitFor();
+    await dialog.getByRole('button', { name: '打开' }).click();
+    await dialog.getByText(/网站信息图标.*“通知”处选择“允许”/).waitFor();
+    expect(await dialog.getByText('开启通知', { exact: true }).count()).toBe(1);
+  });
+
   it('iOS never asks', async () => {
     const { page } = await openHome(h, { platform: 'ios', fakes: { notificationsEnabled: false } });
     await expect.poll(() => withFakes<string[]>(page, '(f) => f.push.calls')).toContain('isNotificationEnabled');

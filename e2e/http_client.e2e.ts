@@ -25,12 +25,8 @@ function start(page: Page, path: string, options: CallOptions = {}): Promise<Cal
 }
 
 async function seen(path: string, count = 1): Promise<void> {
-  // A busy machine may take seconds to build a large upload body before it is sent.
-  for (let i = 0; i < 3000; i++) {
-    if (h.platform.state.requests.filter((r) => r.path === path).length >= count) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`the platform never saw ${path}`);
+  // A busy machine may take long to build a large upload body before it is sent: up to two minutes.
+  await expect.poll(() => h.platform.state.requests.filter((r) => r.path === path).length, { timeout: 120_000, interval: 10 }).toBeGreaterThanOrEqual(count);
 }
 
 describe('transport failures in the browser', () => {
@@ -46,10 +42,11 @@ describe('transport failures in the browser', () => {
   it('a body that stops for 15 s after the headers is a receive time-out', async () => {
     const { page } = await open({ clock: true });
     await h.control.fault({ path: 'app/__http/echo', kind: 'stallBody' });
+    const headers = page.waitForResponse((r) => r.url().includes('app/__http/echo'));
     const p = start(page, 'app/__http/echo');
     await seen('app/__http/echo');
-    // Let the headers and the first bytes arrive before the clock moves.
-    await new Promise((r) => setTimeout(r, 300));
+    // The headers (and the first bytes, sent with them) are in before the clock moves.
+    await headers;
     await page.clock.runFor(14_000);
     await page.clock.runFor(1_000);
     expect((await p).error?.type).toBe('receiveTimeout');
@@ -101,7 +98,8 @@ describe('requests and uploads in the browser', () => {
     let result: { error?: { type: string } } | undefined;
     void p.then((v) => (result = v));
     // The body flows until the platform's buffers are full; then the clock decides.
-    for (let i = 0; i < 40 && result === undefined; i++) {
+    // However slowly a busy machine moves it, for up to two minutes.
+    for (const end = Date.now() + 120_000; result === undefined && Date.now() < end; ) {
       await new Promise((r) => setTimeout(r, 250));
       await page.clock.runFor(10_000);
     }

@@ -76,7 +76,8 @@ describe('the messages page', () => {
     await pickTime(page, 'filter-end', 0);
     const end = await boxText(page, 'filter-end');
     expect(end).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    await new Promise((r) => setTimeout(r, 1100));
+    // The page's clock is past the end's second.
+    await expect.poll(() => page.evaluate((e) => Date.now() >= new Date(e.replace(' ', 'T')).getTime() + 1000, end)).toBe(true);
     await pickTime(page, 'filter-start', 0);
     await shows(page, '您选择的开始时间大于结束时间');
     expect(await boxText(page, 'filter-start')).toBe('点击选择开始时间');
@@ -197,14 +198,15 @@ describe('the message search', () => {
     await h.control.clearRequests();
     await visible(page, 'message-search').tap();
     await field(page).waitFor();
-    await new Promise((r) => setTimeout(r, 500));
     expect(await sentQueries(listPath)).toEqual([]);
     expect(await page.getByText('未搜索到相关内容').filter({ visible: true }).count()).toBe(0);
     await field(page).fill('公务😀用车');
     expect(await field(page).inputValue()).toBe('公务用车');
     await field(page).press('Enter');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(await sentQueries(listPath)).toEqual([]);
+    // Opening and Enter asked nothing: the button's search, once its rows are shown, is the only request.
+    await search(page);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    expect((await sentQueries(listPath)).length).toBe(1);
   });
 
   it('an empty text finds twenty of all; no match shows "未搜索到相关内容", then a match shows whole titles', async () => {

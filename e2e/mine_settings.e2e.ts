@@ -132,6 +132,19 @@ describe('"系统通知"', () => {
     await shows(page, '已开启消息提醒');
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe('true');
   });
+
+  it('iOS, once the browser has refused notifications: the switch says how to allow them in the browser', async () => {
+    const { page } = await openSettings(h, student, { platform: 'ios', notifications: false });
+    // The headless browser refuses, as a user who blocked the site would.
+    expect(await page.evaluate(() => Notification.requestPermission())).toBe('denied');
+    const sw = settings(page).getByTestId('setting-switch-0');
+    await expect.poll(() => sw.getAttribute('aria-checked')).toBe('false');
+    await sw.click();
+    await dialog(page).getByText(/网站信息图标.*“通知”处选择“允许”/).waitFor();
+    await dialog(page).getByRole('button', { name: '知道了' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await sw.getAttribute('aria-checked')).toBe('false');
+  });
 });
 
 describe('"清理缓存"', () => {

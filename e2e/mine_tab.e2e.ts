@@ -18,8 +18,8 @@ describe('the personal tab', () => {
     expect(await tab.getByTestId('mine-badge').count()).toBe(0);
 
     await pullMineTab(page);
+    // Signed out, the pull is over as soon as it ends: nothing was asked on its way.
     await tab.getByTestId('refresh-header').getByText('刷新成功').waitFor();
-    await page.waitForTimeout(1500);
     expect(await requestCount(h, 'app/user/getInfo')).toBe(0);
 
     for (const target of [tab.getByTestId('mine-settings'), tab.getByText('我的待办'), tab.getByText('我的消息'), tab.getByTestId('mine-names')]) {

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppHarness, type OpenOptions } from './helpers';
+import { animationsDone } from './widget_helpers';
 
 const screens = fileURLToPath(new URL('./.screens/', import.meta.url));
 
@@ -48,7 +49,7 @@ describe('the picker over the fake library', () => {
     // Images with titles only: the untitled picture is left out, the asset of kind other comes through.
     expect(rows).toEqual(['最近(562)', 'CAMERA(500)', 'Screenshot(40)', '(3)', 'DCIM(12)', 'Download(7)', 'Empty(0)']);
     expect(await list.getByRole('listitem').nth(0).getByTestId('album-check').count()).toBe(1);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `${screens}picker_albums.png` });
     // The dimmed area closes the list and keeps the album.
     await page.mouse.click(187, 780);

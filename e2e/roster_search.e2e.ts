@@ -34,18 +34,20 @@ describe('roster search', () => {
     await field(page).tap();
     await field(page).pressSequentially('王😀');
     await expect.poll(() => field(page).inputValue()).toBe('王');
+    // Enter asks nothing: once the button's search is shown, its request is the only one.
     await field(page).press('Enter');
-    await page.waitForTimeout(200);
-    expect(await requests('app/user/bj/getHmc')).toEqual([]);
     await page.getByTestId('roster-search-button').tap();
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
-    expect((await requests('app/user/bj/getHmc'))[0]!.studentName).toBe('王');
+    expect((await requests('app/user/bj/getHmc')).map((r) => r.studentName)).toEqual(['王']);
     await field(page).fill('不存在的名字');
     await page.getByTestId('roster-search-button').tap();
     await shows(page, '未搜索到相关数据');
+    // A tap on the empty result asks nothing: once the next search is shown, it is the third request.
     await page.getByTestId('roster-search-empty').tap();
-    await page.waitForTimeout(200);
-    expect(await requests('app/user/bj/getHmc')).toHaveLength(2);
+    await field(page).fill('王');
+    await page.getByTestId('roster-search-button').tap();
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    expect((await requests('app/user/bj/getHmc')).map((r) => r.studentName)).toEqual(['王', '不存在的名字', '王']);
   });
 
   it('a load-more of the search before is dropped when it answers after a new search', async () => {

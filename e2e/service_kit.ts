@@ -21,7 +21,7 @@ export async function scrollUntil<T>(page: Page, list: string, probe: () => Prom
         el.scrollTo({ top: el.scrollHeight });
       });
       return probe();
-    }, { timeout: 8000 })
+    })
     .toBe(want);
 }
 

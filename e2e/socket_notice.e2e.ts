@@ -19,6 +19,18 @@ const approval = {
   formUri: 'form/leave/',
 };
 
+/** Stops the page's clock about now; a moment already past by the time it is asked is asked again, further ahead. */
+async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 10; ; ahead *= 2) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
 async function signedIn(): Promise<Page> {
   // An earlier test's page would reconnect on its own and be counted.
   await h.closePages();
@@ -72,7 +84,7 @@ describe('approval notices over the message server', () => {
     const page = await signedIn();
     const before = await h.control.socketStats();
     // Only the test moves the page's clock from here, however slow the machine is.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await pauseClock(page);
     expect((await h.control.dropSockets({ mode: 'error' })).dropped).toBe(1);
     await expect.poll(async () => (await h.control.socketStats()).open).toBe(0);
     await page.clock.runFor(4_000);

@@ -46,7 +46,7 @@ describe('pull to refresh', () => {
     await page.getByTestId('refresh-ok').tap();
     expect(await headerText(page).textContent()).toBe('刷新成功');
     expect(await page.getByTestId('refresh-header').getByTestId('refresh-icon-done').count()).toBe(1);
-    await expect.poll(() => slotHeight(page), { timeout: 4000 }).toBe(0);
+    await expect.poll(() => slotHeight(page)).toBe(0);
   });
 
   it('a refresh reported as failed shows 刷新失败 with its icon', async () => {
@@ -57,7 +57,7 @@ describe('pull to refresh', () => {
     await page.getByTestId('refresh-fail').tap();
     expect(await headerText(page).textContent()).toBe('刷新失败');
     expect(await page.getByTestId('refresh-header').getByTestId('refresh-icon-failed').count()).toBe(1);
-    await expect.poll(() => slotHeight(page), { timeout: 4000 }).toBe(0);
+    await expect.poll(() => slotHeight(page)).toBe(0);
   });
 
   it('a pull released before the trigger starts nothing', async () => {
@@ -84,14 +84,14 @@ describe('load more', () => {
     await page.getByTestId('load-ok').tap();
     expect(await footerText(page).textContent()).toBe('加载完成');
     expect(await page.getByTestId('refresh-row').count()).toBe(18);
-    await expect.poll(() => footerMode(page), { timeout: 4000 }).toBe('idle');
+    await expect.poll(() => footerMode(page)).toBe('idle');
 
     await toBottom(page);
     await expect.poll(() => page.getByTestId('refresh-loads').textContent()).toBe('loads: 2');
     await page.getByTestId('load-fail').tap();
     expect(await footerText(page).textContent()).toBe('加载失败');
     expect(await page.getByTestId('refresh-footer').getByTestId('refresh-icon-failed').count()).toBe(1);
-    await expect.poll(() => footerMode(page), { timeout: 4000 }).toBe('idle');
+    await expect.poll(() => footerMode(page)).toBe('idle');
 
     await page.getByTestId('refresh-list').evaluate((el) => el.scrollBy({ top: -200 }));
     await toBottom(page);
@@ -99,7 +99,7 @@ describe('load more', () => {
     await page.getByTestId('load-no-more').tap();
     expect(await footerText(page).textContent()).toBe('已经到底啦~');
     expect(await page.getByTestId('refresh-footer').locator('svg').count()).toBe(0);
-    await expect.poll(() => footerMode(page), { timeout: 4000 }).toBe('idle');
+    await expect.poll(() => footerMode(page)).toBe('idle');
 
     await page.getByTestId('refresh-list').evaluate((el) => el.scrollBy({ top: -200 }));
     await toBottom(page);

@@ -1,5 +1,5 @@
 import type { SignInPlace } from './meeting_store';
-import { shanghaiDay } from './shanghai_time';
+import { shanghaiDay, shanghaiTime } from './shanghai_time';
 import type { Account, PlatformState } from './state';
 
 /**
@@ -380,7 +380,7 @@ export class EpidemicStore {
     } else if (s.punchDay !== today) {
       return { ok: false, message: punchInMessages.notToday };
     }
-    const time = now.toISOString().slice(11, 19);
+    const time = shanghaiTime(now).slice(11);
     const fields = {
       situation: s.situation,
       temperature: s.temperature,
@@ -435,7 +435,7 @@ export class EpidemicStore {
     const user = this.state.findUser(userId);
     const today = this.today();
     const profile = (user?.profile ?? {}) as Record<string, unknown>;
-    const time = stamp(today, now.toISOString().slice(11, 19));
+    const time = stamp(today, shanghaiTime(now).slice(11));
     const d: ReturnDeclaration = {
       serumDetectionResult: input.serumDetectionResult,
       belongArea: input.belongArea,

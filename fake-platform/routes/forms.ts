@@ -10,6 +10,7 @@ import { leaveMatterId } from '../seeds/matters_seed';
 import { mattersStore } from './matters';
 import { findTask, processChanges, rowsOf } from './handling';
 import { sampleForm } from './samples';
+import { shanghaiTime } from '../shanghai_time';
 
 /**
  * The platform's form pages: the application form of a matter ("app/work/center/getWorkView"),
@@ -330,7 +331,7 @@ function submitApplication(ctx: PlatformContext, user: Account, matterId: string
   const name = matterName(ctx.state, matterId) ?? '申请';
   const n = changes.nextId();
   const processInsId = `proc-${user.id}-${n}`;
-  const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+  const now = shanghaiTime(new Date());
   const formUri = `form/apply_${matterId}/handle.html`;
   changes.add(user.id, 'apply', {
     processStatus: '办理中',
@@ -371,10 +372,12 @@ function approveTask(state: PlatformState, user: Account, taskId: string, decisi
   if (found === null || found.list !== 'todo') return false;
   const changes = processChanges(state);
   changes.closedTasks.add(taskId);
-  changes.add(user.id, 'done', { ...found.row, endTime: new Date().toISOString().slice(0, 19).replace('T', ' '), taskStatus: decision === '驳回' ? '已驳回' : '已同意' });
+  const now = shanghaiTime(new Date());
+  changes.add(user.id, 'done', { ...found.row, endTime: now, taskStatus: decision === '驳回' ? '已驳回' : '已同意' });
   const process = String(found.row.processInsId);
   if (changes.tasksOf(process).every((t) => changes.closedTasks.has(String(t.row.taskId)))) {
     changes.applyStates.set(process, decision === '驳回' ? '已驳回' : '已办结');
+    changes.endDates.set(process, now);
   }
   return true;
 }
@@ -385,6 +388,7 @@ function recall(state: PlatformState, user: Account, procInstId: string): boolea
   if (row === undefined || row.processStatus !== '办理中') return false;
   const changes = processChanges(state);
   changes.applyStates.set(procInstId, '已撤回');
+  changes.endDates.set(procInstId, shanghaiTime(new Date()));
   for (const t of changes.tasksOf(procInstId)) changes.closedTasks.add(String(t.row.taskId));
   return true;
 }

@@ -102,6 +102,8 @@ export class ProcessChanges {
   readonly closedTasks = new Set<string>();
   /** processInsId → the state an application moved to. */
   readonly applyStates = new Map<string, string>();
+  /** processInsId → when its application moved there, platform time. */
+  readonly endDates = new Map<string, string>();
   private seq = 0;
 
   nextId(): number {
@@ -143,7 +145,7 @@ export function rowsOf(state: PlatformState, user: Account, list: HandlingList):
   if (list !== 'apply') return rows;
   return rows.map((r) => {
     const moved = changes.applyStates.get(String(r.processInsId));
-    return moved === undefined ? r : { ...r, processStatus: moved, endDate: r.endDate ?? timeOf(0) };
+    return moved === undefined ? r : { ...r, processStatus: moved, endDate: r.endDate ?? changes.endDates.get(String(r.processInsId)) ?? null };
   });
 }
 

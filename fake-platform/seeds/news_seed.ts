@@ -3,6 +3,8 @@
  * some with a picture, each with an HTML body.
  */
 
+import { shanghaiTime } from '../shanghai_time';
+
 export interface NewsRow {
   newsSubject: string;
   modifiedTime: string;
@@ -71,8 +73,7 @@ const announcementSubjects = [
 const departments = ['教务处', '学生工作部', '图书馆', '后勤处', '研究生院', '信息化办公室', '保卫处', '人事处'];
 
 function day(base: Date, offsetDays: number): string {
-  const d = new Date(base.getTime() - offsetDays * 86_400_000);
-  return d.toISOString().slice(0, 10);
+  return shanghaiTime(new Date(base.getTime() - offsetDays * 86_400_000)).slice(0, 10);
 }
 
 function body(subject: string, department: string, picture: string | null): string {
@@ -109,7 +110,7 @@ function row(id: number, subject: string, newsType: string, released: string, in
   };
 }
 
-const seedDate = new Date('2026-09-20T00:00:00Z');
+const seedDate = new Date('2026-09-20T00:00:00+08:00');
 
 /** 25 news items; two of every three carry a picture. */
 export function seedNews(): NewsRow[] {

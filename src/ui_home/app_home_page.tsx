@@ -36,6 +36,7 @@ import { BannerWidget } from '@/widget/banner/banner_widget';
 import { BasicRefreshHeader } from '@/widget/refresh/basic_refresh_header';
 import { RefreshController } from '@/widget/refresh/refresh_controller';
 import { RefreshListView } from '@/widget/refresh/refresh_list_view';
+import { openNotificationSettings } from '@/widget/permission/notification_settings';
 import '@/ui_home/app_home_page.css';
 
 export const homeTitle = 'Tallowmere';
@@ -182,7 +183,7 @@ export class AppHomePageState extends BaseMVVMPage<AppHomePage, HomeViewModel> {
       return;
     }
     if (!BuildConfig.isAndroid || enabled) return;
-    BaseDialog.showCustomDialog(this.context, '应用需要打开您设备通知权限', () => this.jpush.openSettingsForNotification(), {
+    BaseDialog.showCustomDialog(this.context, '应用需要打开您设备通知权限', () => openNotificationSettings(this.jpush), {
       title: '权限申请',
       isCancel: true,
       confirmStr: '打开',

@@ -16,6 +16,8 @@ export class FakePushService implements PushService {
   badge = 0;
   stopped = false;
   notificationsEnabled = true;
+  /** False: the notification settings cannot be opened (a browser that has refused notifications). */
+  settingsOpenable = true;
   registrationId = 'fake-registration-id';
   readonly localNotifications: PushLocalNotification[] = [];
   handlers: PushEventHandlers = {};
@@ -87,8 +89,9 @@ export class FakePushService implements PushService {
     return this.notificationsEnabled;
   }
 
-  openSettingsForNotification(): void {
+  openSettingsForNotification(): boolean {
     this.check('openSettingsForNotification');
+    return this.settingsOpenable;
   }
 
   /** Delivers a notification as if it had arrived. */

@@ -57,7 +57,12 @@ export interface PushService {
   addEventHandler(handlers: PushEventHandlers): void;
   sendLocalNotification(notification: PushLocalNotification): Promise<void>;
   isNotificationEnabled(): Promise<boolean>;
-  openSettingsForNotification(): void;
+  /**
+   * Opens the system's notification settings of the app. False where nothing could be opened
+   * (a browser whose user has refused notifications: only the browser's own settings can allow
+   * them again), so the caller tells the user how.
+   */
+  openSettingsForNotification(): boolean;
   /**
    * Where the app itself may ask to show notifications (a browser, while undecided): asks, from
    * the user's tap, and answers whether they are allowed now.

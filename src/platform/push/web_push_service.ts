@@ -100,9 +100,11 @@ export class WebPushService implements PushService {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   }
 
-  openSettingsForNotification(): void {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+  /** A page cannot open the browser's settings: while undecided it asks, otherwise it cannot help. */
+  openSettingsForNotification(): boolean {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return false;
     void Notification.requestPermission().catch(() => {});
+    return true;
   }
 
   /** Call it from a tap: the browser asks only within the user's activation. */

@@ -63,7 +63,7 @@ function model(openType = '0'): Model {
   return x;
 }
 
-const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { timeout: 3000 });
+const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true));
 
 /** A form that passes every rule. */
 function filled(x: Model): Model {

@@ -58,7 +58,7 @@ async function check(installed: string, serverName: string | null, expected: num
   expect(platform.state.requests.find((r) => r.path === 'app/version/getVersion')!.query).toEqual({ type: '1' });
   // The dialog's code loads on demand: wait for it, or give it time to show that none comes.
   if (expected === 0) await new Promise((r) => setTimeout(r, 150));
-  await vi.waitFor(() => expect(updateDialogs).toHaveLength(expected), { timeout: 5000, interval: 5 });
+  await vi.waitFor(() => expect(updateDialogs).toHaveLength(expected), { interval: 5 });
   m.dispose();
 }
 

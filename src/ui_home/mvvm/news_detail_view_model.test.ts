@@ -32,7 +32,7 @@ function model(): Model {
   return m;
 }
 
-const until = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000, interval: 5 });
+const until = (check: () => void): Promise<void> => vi.waitFor(check, { interval: 5 });
 const detailRequests = () => platform.state.requests.filter((r) => r.path.startsWith('app/news/getDetails'));
 
 describe('the details path', () => {
@@ -105,7 +105,10 @@ describe('loading one item', () => {
     const m = model();
     m.getNewsDetailByHttp(m.context, '1/../../app/user/getSsoUser', () => {});
     m.getNewsDetailByHttp(m.context, '', () => {});
-    await new Promise((r) => setTimeout(r, 50));
-    expect(platform.state.requests).toEqual([]);
+    // Once a good id's reply is handled, its request is the only one the platform saw.
+    const called = vi.fn();
+    m.getNewsDetailByHttp(m.context, '42', called);
+    await until(() => expect(called).toHaveBeenCalled());
+    expect(platform.state.requests.map((r) => r.path)).toEqual(['app/news/getDetails/+42']);
   });
 });

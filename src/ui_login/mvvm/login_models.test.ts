@@ -41,7 +41,7 @@ afterEach(() => {
 
 /** Waits without a clock until `check` passes. */
 async function until(check: () => void): Promise<void> {
-  await vi.waitFor(check, { timeout: 5000, interval: 5 });
+  await vi.waitFor(check, { interval: 5 });
 }
 
 function lastRequest(path: string) {

@@ -97,7 +97,7 @@ afterEach(() => {
 });
 
 async function until(check: () => void): Promise<void> {
-  await vi.waitFor(check, { timeout: 5000, interval: 5 });
+  await vi.waitFor(check, { interval: 5 });
 }
 
 /** A sign-in page set up as the framework does (named, created, built once). */

@@ -46,7 +46,7 @@ function model(): Model {
 }
 
 async function until(check: () => void): Promise<void> {
-  await vi.waitFor(check, { timeout: 2000, interval: 5 });
+  await vi.waitFor(check, { interval: 5 });
 }
 
 function requests(path: string) {

@@ -37,7 +37,7 @@ describe('the profile reload', () => {
     m[call](null, (...v) => got.push(v));
     await new Promise((r) => setTimeout(r, reloadDelayMs - 200));
     expect(requests()).toHaveLength(0);
-    await vi.waitFor(() => expect(got).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(got).toHaveLength(1));
     expect(Date.now() - started).toBeGreaterThanOrEqual(reloadDelayMs - 20);
     expect(got[0]).toEqual(values);
     expect((call === 'getStudentPersonal' ? m.student?.xm : m.teacher?.xm) ?? '').toBe(values[2]);
@@ -54,7 +54,7 @@ describe('the profile reload', () => {
     const m = new MineHomeViewModel();
     const got: unknown[][] = [];
     m.getStudentPersonal(null, (...v) => got.push(v));
-    await vi.waitFor(() => expect(got).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(got).toHaveLength(1));
     expect(got[0]).toEqual(['', '2021010101', '林晓雨', false]);
     expect(m.student).toBeNull();
   });

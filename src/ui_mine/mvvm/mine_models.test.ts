@@ -30,7 +30,7 @@ beforeEach(async () => {
 });
 
 async function until(check: () => void): Promise<void> {
-  await vi.waitFor(check, { timeout: 5000, interval: 5 });
+  await vi.waitFor(check, { interval: 5 });
 }
 
 function signIn(account: string): void {

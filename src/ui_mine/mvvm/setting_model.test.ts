@@ -49,7 +49,7 @@ afterEach(() => {
   SingleLoadingDialog.instance.dismissLoadingDialog();
 });
 
-const until = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 5000, interval: 5 });
+const until = (check: () => void): Promise<void> => vi.waitFor(check, { interval: 5 });
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 150));
 const requestsTo = (path: string) => platform.state.requests.filter((r) => r.path === path);
 

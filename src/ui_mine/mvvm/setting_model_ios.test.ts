@@ -39,7 +39,7 @@ async function check(installed: string, serverName: string | null, show: boolean
   setAppVersionPort(v);
   await versions.publish(1, { versionNumberName: serverName as string, versionNumber: 999 });
   await new SettingModel({ widgetName: 'SettingPageView' }).getAppVersion(show);
-  await vi.waitFor(() => expect(platform.state.requests.some((r) => r.path === 'app/version/getVersion')).toBe(true), { timeout: 5000 });
+  await vi.waitFor(() => expect(platform.state.requests.some((r) => r.path === 'app/version/getVersion')).toBe(true));
   expect(platform.state.requests.find((r) => r.path === 'app/version/getVersion')!.query).toEqual({ type: '1' });
   await new Promise((r) => setTimeout(r, 150));
   expect(SingleLoadingDialog.instance.isShowing).toBe(false);
@@ -60,7 +60,7 @@ describe('version check (iOS)', () => {
     await check(installed, server, true);
     if (outcome === 'dialog') {
       expect(toasts).toEqual([]);
-      await vi.waitFor(() => expect(updateDialogs).toHaveLength(1), { timeout: 5000 });
+      await vi.waitFor(() => expect(updateDialogs).toHaveLength(1));
     } else {
       expect(toasts).toEqual([outcome]);
       expect(updateDialogs).toHaveLength(0);

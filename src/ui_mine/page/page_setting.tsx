@@ -29,6 +29,7 @@ import { MineRouter } from '@/ui_mine/mine_route_names';
 import { boundText, titleBound } from '@/utils/bounded_text';
 import { SpUtil } from '@/utils/sp_util';
 import { BaseBottomSheetAction, settingsSheetOptions, showBaseBottomSheet } from '@/widget/bottom_sheet/base_bottom_sheet';
+import { openNotificationSettings } from '@/widget/permission/notification_settings';
 import { SettingItemWidget } from '@/widget/small/setting_item_widget';
 
 export const defaultHead = 'assets/drawable/icon_person_head.png';
@@ -217,7 +218,7 @@ export class SettingPageState extends BaseMVVMPage<SettingPageView, SettingModel
 
   onNotificationSwitch(value: boolean): void {
     if (BuildConfig.isIos && !this.isNotificationEnabled) {
-      this.jpush.openSettingsForNotification();
+      openNotificationSettings(this.jpush);
       return;
     }
     // A browser that has not been asked yet asks now, from this tap, and the check runs again.

@@ -1,7 +1,8 @@
-import { act, fireEvent as tap } from '@testing-library/react';
+import { act, fireEvent as tap, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '@/utils/sp_util';
 import { openSettingPage } from '@/ui_mine/page/setting_page_kit';
+import { notificationHelpText } from '@/widget/permission/notification_settings';
 
 beforeAll(() => {
   globalThis.__TALLOWMERE_BUILD__ = { platform: 'ios', debug: true };
@@ -16,6 +17,17 @@ describe('switches (iOS)', () => {
     expect(w.push.calls.slice(before.length)).toEqual(['openSettingsForNotification']);
     expect(w.toasts).toEqual([]);
     expect(SpUtil.getBool('isSettingSystemRemind', true)).toBe(false);
+  });
+
+  it.each([
+    ['opens them', true, 0],
+    ['cannot open them (a browser that refused): a text says how to allow them', false, 1],
+  ])('where the notification settings: %s', async (_, openable, helps) => {
+    const w = await openSettingPage({ isSettingSystemRemind: false }, false);
+    w.push.settingsOpenable = openable;
+    act(() => tap.click(w.switch(0)));
+    expect(w.push.calls).toContain('openSettingsForNotification');
+    expect(screen.queryAllByText(notificationHelpText)).toHaveLength(helps);
   });
 
   it('with notifications enabled it switches like Android; biometrics say "面容/触控登录"', async () => {
