@@ -38,22 +38,27 @@ export function routeChunks(): Plugin {
       if (at === 0) return null;
       return { code: out + code.slice(at), map: null };
     },
-    generateBundle(_options, bundle) {
-      const map: Record<string, string[]> = {};
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || chunk.facadeModuleId === null) continue;
-        const files: string[] = [];
-        const add = (name: string): void => {
-          const c = bundle[name];
-          if (c === undefined || c.type !== 'chunk' || files.includes(`${base}${name}`)) return;
-          files.push(`${base}${name}`);
-          for (const css of c.viteMetadata?.importedCss ?? []) if (!files.includes(`${base}${css}`)) files.push(`${base}${css}`);
-          for (const dep of c.imports) add(dep);
-        };
-        add(chunk.fileName);
-        map[key(chunk.facadeModuleId)] = files;
-      }
-      this.emitFile({ type: 'asset', fileName: chunkMapFile, source: JSON.stringify(map) });
+    // Last, once the build has dropped the chunks that held only styles (their styles move to
+    // the chunks that imported them): a map naming a dropped chunk would fetch a missing file.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const map: Record<string, string[]> = {};
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || chunk.facadeModuleId === null) continue;
+          const files: string[] = [];
+          const add = (name: string): void => {
+            const c = bundle[name];
+            if (c === undefined || c.type !== 'chunk' || files.includes(`${base}${name}`)) return;
+            files.push(`${base}${name}`);
+            for (const css of c.viteMetadata?.importedCss ?? []) if (!files.includes(`${base}${css}`)) files.push(`${base}${css}`);
+            for (const dep of c.imports) add(dep);
+          };
+          add(chunk.fileName);
+          map[key(chunk.facadeModuleId)] = files;
+        }
+        this.emitFile({ type: 'asset', fileName: chunkMapFile, source: JSON.stringify(map) });
+      },
     },
   };
 }
