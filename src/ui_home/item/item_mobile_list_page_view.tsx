@@ -56,7 +56,7 @@ class MobileListPageState extends BaseMVVMPage<ItemMobileListPageView, MobileLis
     const dark = this.isDarkMode;
     const line = BaseTextStyle.font13Color666(dark);
     return (
-      <div data-testid="mobile-list" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div data-testid="mobile-list" tabIndex={0} role="region" aria-label="部门通讯录" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
         {[...this.listData].map(([unit, entries]) => {
           const isOpen = this.open.has(unit);
           return (
