@@ -21,6 +21,23 @@ export interface RuleException {
   why: string;
 }
 
+export interface PictureException {
+  /** Matched against the screen's name. */
+  screen: RegExp;
+  /** Changed pixels let pass on that screen beyond the shared tolerance. */
+  maxDiffPixels: number;
+  why: string;
+}
+
+/** Screens whose pictures vary a little from run to run, and by how much. */
+export const pictureExceptions: PictureException[] = [
+  {
+    screen: /^(ui-home-class-roster-search|ui-page-matter-search|ui-page-matter-leave-user-list|ui-mine-my-message-search)--[a-z]+--dark$/,
+    maxDiffPixels: 1500,
+    why: 'the search row\'s texts are drawn a fraction of a pixel apart from run to run in the dark theme (glyph edges only, about 1,000 pixels)',
+  },
+];
+
 /** Colours the design fixes that are below the contrast minimum where they are drawn. */
 export const contrastExceptions: ContrastException[] = [
   { fg: '#bdc4ce', why: 'the fixed light grey of small dates and inactive tab labels' },

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { contrastExceptions, ruleExceptions } from './exceptions';
+import { contrastExceptions, pictureExceptions, ruleExceptions } from './exceptions';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const baselineDir = join(here, 'baselines');
@@ -328,7 +328,8 @@ export function comparePicture(screen: string, png: Buffer): PictureResult {
   }
   const diff = new PNG({ width: actual.width, height: actual.height });
   const n = pixelmatch(expected.data, actual.data, diff.data, actual.width, actual.height, { threshold: tolerance.threshold });
-  if (n <= tolerance.maxDiffPixels) return { screen, status: 'same', diffPixels: n };
+  const allowed = Math.max(tolerance.maxDiffPixels, ...pictureExceptions.filter((e) => e.screen.test(screen)).map((e) => e.maxDiffPixels));
+  if (n <= allowed) return { screen, status: 'same', diffPixels: n };
   writeFileSync(join(outputDir, `${screen}.actual.png`), png);
   writeFileSync(join(outputDir, `${screen}.diff.png`), PNG.sync.write(diff));
   return { screen, status: 'changed', diffPixels: n };
