@@ -15,6 +15,7 @@ import { HomeRouter } from '@/ui_home/home_route_names';
 import { SpUtil } from '@/utils/sp_util';
 import { userTypess } from '@/ui_login/login_sp_keys';
 import { FirstLoginModel } from '@/ui_login/mvvm/login_firstmodel';
+import '@/ui_login/login.css';
 
 /** The older one-page first sign-in (registered; no page opens it). */
 export class FirstLoginPageView extends BaseWidget {
