@@ -67,7 +67,10 @@ describe('the handling tabs', () => {
     await handling().setRows(staff, 'copy', 3);
     await page.getByText('您还没有相关记录！', { exact: true }).tap();
     await expect.poll(() => rows(page, 'copy').count()).toBe(3);
-    expect(lists(await asked()).filter((x) => x.startsWith('app/work/getFinishedCopy'))).toEqual(['app/work/getFinishedCopy#1', 'app/work/getFinishedCopy#1', 'app/work/getFinishedCopy#2']);
+    // The footer in view asks page 2 by itself once the rows are drawn.
+    await expect
+      .poll(async () => lists(await asked()).filter((x) => x.startsWith('app/work/getFinishedCopy')))
+      .toEqual(['app/work/getFinishedCopy#1', 'app/work/getFinishedCopy#1', 'app/work/getFinishedCopy#2']);
     await rows(page, 'copy').first().tap();
     await expect.poll(async () => (await topRoute(page)).path).toBe('ui/page/matter/approval/detail');
     expect((await topRoute(page)).query[0]).toEqual(['taskId', 'copy-20001-P0001']);
