@@ -18,7 +18,8 @@ function asset(id: string, title: string | null = 'a.jpg'): AssetEntity & { thum
       a.thumbs++;
       return new Promise<Blob>((resolve, reject) => {
         signal?.addEventListener('abort', () => reject(new Error('aborted')));
-        setTimeout(() => resolve(new Blob(['x'])), 5);
+        // Answers on a later turn, so a release made at once still finds it pending.
+        setTimeout(() => resolve(new Blob(['x'])), 0);
       });
     },
     originBytes: () => {

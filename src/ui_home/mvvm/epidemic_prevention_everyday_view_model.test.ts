@@ -259,7 +259,7 @@ describe('the report body', () => {
     const seen: string[] = [];
     const body = await x._buildBody('0', '', async (t) => {
       seen.push(t);
-      await new Promise((r) => setTimeout(r, 1));
+      await new Promise((r) => setTimeout(r, 0));
       return `enc(${t})`;
     });
     expect(seen).toEqual(['上海市', '上海市', '黄浦区', '121.25', '31.5']);
@@ -359,7 +359,8 @@ describe('submitting to the platform', () => {
     const x = filled(model());
     const cb = vi.fn();
     x.clickPostData('0', '20261215', cb);
-    await new Promise((r) => setTimeout(r, 20));
+    // The failure has been caught and logged.
+    await until(() => lines.some((l) => l.includes('打卡信息加密失败')));
     expect(cb).not.toHaveBeenCalled();
     expect([...toasts.error, ...toasts.success]).toEqual([]);
     expect(await epidemic.submissions('10001')).toEqual([]);

@@ -68,6 +68,11 @@ async function until(check: () => void): Promise<void> {
   await vi.waitFor(check, { interval: 5 });
 }
 
+/** Requests whose reply has been handled, callbacks included: the client logs this line last. */
+function handled(): number {
+  return lines.filter((l) => l.includes('本次请求完成')).length;
+}
+
 function requests(path: string) {
   return platform.state.requests.filter((r) => r.path === path);
 }
@@ -199,10 +204,11 @@ describe('news', () => {
     m.getHomeNewsListData(2, false, (...r) => results.push(r));
     await until(() => expect(results).toHaveLength(2));
     expect(m.newsListData).toHaveLength(20);
-    platform.faults.add({ path: 'app/news/getPage/0', kind: 'delay', delayMs: 150, times: 1 });
+    const hold = platform.faults.add({ path: 'app/news/getPage/0', kind: 'hold', times: 1 });
     m.getHomeNewsListData(1, false, (...r) => results.push(r), { isUseCache: false });
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => expect(platform.faults.heldPaths()).toEqual(['app/news/getPage/0']));
     expect(m.newsListData).toHaveLength(20);
+    platform.faults.release(hold);
     await until(() => expect(results).toHaveLength(3));
     expect(m.newsListData).toHaveLength(10);
   });
@@ -299,9 +305,10 @@ describe('to-do count and SSO information', () => {
     m.getTodoWorkCount();
     await until(() => expect(messages.todoWorkCount).toBe(23));
     platform.faults.add({ path: 'app/work/count', kind: 'missingData', times: 1 });
+    const before = handled();
     m.getTodoWorkCount();
     await until(() => expect(requests('app/work/count')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => expect(handled()).toBe(before + 1));
     expect(messages.todoWorkCount).toBe(23);
 
     platform.state.findAccount('T20001')!.portrait = '/fake-static/avatar.png';
@@ -422,11 +429,12 @@ describe('version check (Android)', () => {
     installed(String(have));
     await versions.publish(0, { versionNumber: latest, versionNumberName: '1.4.0', upgrade: 1, content: '新功能' });
     const m = model();
+    const before = handled();
     await m.getAppVersion();
     await until(() => expect(requests('app/version/getVersion')).toHaveLength(1));
     expect(requests('app/version/getVersion')[0]!.query).toEqual({ type: '0' });
     expect(requests('app/version/getVersion')[0]!.authorization).toBeNull();
-    if (dialogs === 0) await new Promise((r) => setTimeout(r, 100));
+    await until(() => expect(handled()).toBe(before + 1));
     await until(() => expect(updateDialogs).toHaveLength(dialogs));
     expect(m.appVersion).toBe('1.0.0');
     if (dialogs === 1) {
@@ -440,14 +448,19 @@ describe('version check (Android)', () => {
     installed('10');
     await versions.publish(0, null);
     const m = model();
+    const before = handled();
     await m.getAppVersion();
     await until(() => expect(requests('app/version/getVersion')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => expect(handled()).toBe(before + 1));
     expect(updateDialogs).toHaveLength(0);
 
     installed('10a');
-    await model().getAppVersion();
-    await new Promise((r) => setTimeout(r, 50));
+    const other = model();
+    const asked = vi.spyOn(other, 'doHttp');
+    await other.getAppVersion();
+    // The check has returned: it asked the server nothing.
+    expect(lines.some((l) => l.includes('build number is not an integer: 10a'))).toBe(true);
+    expect(asked).not.toHaveBeenCalled();
     expect(requests('app/version/getVersion')).toHaveLength(1);
   });
 

@@ -56,8 +56,8 @@ async function check(installed: string, serverName: string | null, expected: num
   await m.getAppVersion();
   await vi.waitFor(() => expect(platform.state.requests.some((r) => r.path === 'app/version/getVersion')).toBe(true));
   expect(platform.state.requests.find((r) => r.path === 'app/version/getVersion')!.query).toEqual({ type: '1' });
-  // The dialog's code loads on demand: wait for it, or give it time to show that none comes.
-  if (expected === 0) await new Promise((r) => setTimeout(r, 150));
+  // The reply's callbacks have run once the client logs this line; a dialog's code still loads on demand.
+  await vi.waitFor(() => expect(lines.some((l) => l.includes('本次请求完成'))).toBe(true));
   await vi.waitFor(() => expect(updateDialogs).toHaveLength(expected), { interval: 5 });
   m.dispose();
 }

@@ -415,14 +415,15 @@ describe('biometric sign-in', () => {
 });
 
 describe('DingTalk sign-in', () => {
-  const frame = () => new Promise((r) => setTimeout(r, 5));
+  /** The page starts listening for answers after its first frame. */
+  const listening = (state: State) =>
+    until(() => expect((state as unknown as { dingTalkSub: unknown }).dingTalkSub).not.toBeNull());
 
   it('signs in with the code of an answer the app asked for, once per code, keeping the kept account', async () => {
     SpUtil.putString('memberUserInfo', 'kept');
     secure.entries.set('memberPasswordInfo', 'kept-pw');
     const result = vi.spyOn(BaseToast, 'showResultToast');
-    openPage();
-    await frame();
+    await listening(openPage());
     const code = await accounts.dingTalkCode('T20001');
     await ding.sendAuth();
     ding.approve(code);
@@ -438,7 +439,7 @@ describe('DingTalk sign-in', () => {
 
   it('ignores answers nobody asked for, repeats of the last code, and answers after the page is gone', async () => {
     const state = openPage();
-    await frame();
+    await listening(state);
     ding.answer('forged', 'not-issued');
     await ding.sendAuth();
     ding.approve('C1');
@@ -449,13 +450,19 @@ describe('DingTalk sign-in', () => {
     expect(pageLogin.pageStr).toBe('');
     await ding.sendAuth();
     ding.approve('C2');
-    await frame();
+    expect(pageLogin.ddCodeStr).toBe('C1');
+    // Nobody listens any more: the answer is kept for the next listener, which gets it.
+    const later: string[] = [];
+    const probe = ding.authResponses.subscribe((a) => later.push(a.code));
+    await until(() => expect(later).toEqual(['C2']));
+    probe.unsubscribe();
+    expect(pageLogin.ddCodeStr).toBe('C1');
     expect(requests('rest/auth/login')).toHaveLength(1);
   });
 
   it('sends one sign-in for two answers while the first is under way, and the next one after a refusal', async () => {
     const state = openPage();
-    await frame();
+    await listening(state);
     const shown = vi.spyOn(BaseToast, 'showNormalToast');
     const result = vi.spyOn(BaseToast, 'showResultToast');
     platform.faults.add({ path: 'rest/auth/login', kind: 'hold', times: 1 });

@@ -11,13 +11,14 @@ const { MatterSearchPageModel } = await import('@/ui_matter/mvvm/matter_search_p
 type Model = InstanceType<typeof MatterSearchPageModel>;
 let platform: FakePlatform;
 const models: Model[] = [];
+let lines: string[];
 
 beforeAll(async () => {
   platform = await startFakePlatform({ port: 0, appDir: null });
 });
 afterAll(() => platform.close());
 beforeEach(async () => {
-  await resetSignInWorld(platform);
+  lines = await resetSignInWorld(platform);
   const a = platform.state.findAccount('2021010101')!;
   SpUtil.putString('networkTokenByLogin', platform.state.issueToken(a.id));
   SpUtil.putString('userIdStr', a.id);
@@ -33,6 +34,8 @@ function model(): Model {
 }
 
 const searches = () => platform.state.requests.filter((r) => r.path === 'app/work/center/search');
+/** Requests whose reply has been handled, callbacks included: the client logs this line last. */
+const handled = (): number => lines.filter((l) => l.includes('本次请求完成')).length;
 const names = (m: Model) => [...m.processList.map((r) => r.name), ...m.softFwList.map((r) => r.name)];
 
 describe('the search model', () => {
@@ -54,9 +57,10 @@ describe('the search model', () => {
     await vi.waitFor(() => expect(m.processList.length).toBeGreaterThan(0));
     const before = names(m);
     platform.faults.add({ path: 'app/work/center/search', kind: 'status', status: 500, times: 1 });
+    const done = handled();
     m.getMatterSearchList('校');
     await vi.waitFor(() => expect(searches()).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(handled()).toBe(done + 1));
     expect(names(m)).toEqual(before);
     expect(m.loadState).toBe(LoadState.State_Success);
     platform.faults.add({ path: 'app/work/center/search', kind: 'missingData', times: 1 });
@@ -69,11 +73,15 @@ describe('the search model', () => {
 
   it('an older keyword\'s late reply does not replace newer results', async () => {
     const m = model();
-    platform.faults.add({ path: 'app/work/center/search', kind: 'delay', delayMs: 300, times: 1 });
+    const hold = platform.faults.add({ path: 'app/work/center/search', kind: 'hold', times: 1 });
     m.getMatterSearchList('校');
+    await vi.waitFor(() => expect(platform.faults.heldPaths()).toEqual(['app/work/center/search']));
     m.getMatterSearchList('差旅');
     await vi.waitFor(() => expect(names(m)).toEqual(['差旅费报销']));
-    await new Promise((r) => setTimeout(r, 400));
+    const done = handled();
+    platform.faults.release(hold);
+    // The older reply has arrived and been handled.
+    await vi.waitFor(() => expect(handled()).toBe(done + 1));
     expect(searches()).toHaveLength(2);
     expect(names(m)).toEqual(['差旅费报销']);
   });

@@ -23,6 +23,7 @@ const context = { widgetName: 'MatterListItem' };
 let platform: FakePlatform;
 let matters: InstanceType<typeof MattersControl>;
 const models: Model[] = [];
+let lines: string[];
 
 beforeAll(async () => {
   platform = await startFakePlatform({ port: 0, appDir: null });
@@ -30,7 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.close());
 beforeEach(async () => {
-  await resetSignInWorld(platform);
+  lines = await resetSignInWorld(platform);
 });
 afterEach(() => {
   for (const m of models.splice(0)) m.dispose();
@@ -211,10 +212,12 @@ describe('collecting', () => {
   it('an item without id posts nothing and says "收藏失败"', async () => {
     signIn('2021010101');
     const t = toasts();
-    model().postCollectSx(() => {}, null);
-    model().postCollectFW(() => {}, null);
+    const m = model();
+    const asked = vi.spyOn(m, 'doHttp');
+    m.postCollectSx(() => {}, null);
+    m.postCollectFW(() => {}, null);
     expect(t.plain.mock.calls).toEqual([['收藏失败'], ['收藏失败']]);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).not.toHaveBeenCalled();
     expect(platform.state.requests.filter((r) => r.path.startsWith('app/work/collect'))).toEqual([]);
   });
 
@@ -264,7 +267,9 @@ describe('the service launch table', () => {
     await until(() => expect(result).toHaveBeenCalledWith('打开失败', ToastType.error));
     channel.fails = true;
     launchService(null, '20', log);
-    await new Promise((r) => setTimeout(r, 20));
+    // The failed call has been caught and logged.
+    await until(() => expect(lines.some((l) => l.includes('open-app channel:'))).toBe(true));
+    expect(channel.calls).toHaveLength(3);
     expect(plain).toHaveBeenCalledTimes(1);
     expect(result).toHaveBeenCalledTimes(1);
 

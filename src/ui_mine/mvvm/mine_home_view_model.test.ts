@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakePlatform, type FakePlatform } from '@fake/server';
 import { resetSignInWorld } from '@/ui_login/testing/sign_in_test_world';
 
@@ -18,11 +18,19 @@ afterAll(() => platform.close());
 beforeEach(async () => {
   await resetSignInWorld(platform);
 });
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function signIn(account: string): void {
   SpUtil.putString('networkTokenByLogin', platform.state.issueToken(platform.state.findAccount(account)!.id));
 }
 
+const recordOf = (call: 'getStudentPersonal' | 'getTeacherPersonal') =>
+  call === 'getStudentPersonal'
+    ? import('@/entity/result/mine_personal_student_data_entity')
+    : import('@/entity/result/mine_personal_teacher_data_entity');
 const requests = () => platform.state.requests.filter((r) => r.path === 'app/user/getInfo');
 
 describe('the profile reload', () => {
@@ -32,13 +40,21 @@ describe('the profile reload', () => {
   ] as const)('%s: after a second, department, number, name and success', async (account, call, values) => {
     signIn(account);
     const m = new MineHomeViewModel();
+    const asked = vi.spyOn(m, 'doHttp');
     const got: unknown[][] = [];
-    const started = Date.now();
+    // Only the model's pause runs on the test's clock; the request itself goes out in real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     m[call](null, (...v) => got.push(v));
-    await new Promise((r) => setTimeout(r, reloadDelayMs - 200));
-    expect(requests()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(reloadDelayMs - 1);
+    // Had the pause ended, its record type would be loaded by now and the request asked for.
+    await recordOf(call);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
     await vi.waitFor(() => expect(got).toHaveLength(1));
-    expect(Date.now() - started).toBeGreaterThanOrEqual(reloadDelayMs - 20);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(requests()).toHaveLength(1);
     expect(got[0]).toEqual(values);
     expect((call === 'getStudentPersonal' ? m.student?.xm : m.teacher?.xm) ?? '').toBe(values[2]);
   });
@@ -62,9 +78,16 @@ describe('the profile reload', () => {
   it('a model closed during the wait asks nothing', async () => {
     signIn('2021010101');
     const m = new MineHomeViewModel();
+    const asked = vi.spyOn(m, 'doHttp');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     m.getStudentPersonal(null, () => {});
     m.dispose();
-    await new Promise((r) => setTimeout(r, reloadDelayMs + 200));
+    await vi.advanceTimersByTimeAsync(reloadDelayMs + 200);
+    vi.useRealTimers();
+    // Had the reload run, its record type would be loaded by now and the request asked for.
+    await recordOf('getStudentPersonal');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).not.toHaveBeenCalled();
     expect(requests()).toHaveLength(0);
   });
 });

@@ -149,9 +149,11 @@ describe('consult record', () => {
     expect(requestsTo('app/robot/detail/7')).toHaveLength(1);
     const bad = new ConsultQuestionDetailViewModel(context);
     const before = platform.state.requests.length;
+    const asked = vi.spyOn(bad, 'doHttp');
     bad.getConsultDetailByHttp('7/../../user/getInfo');
+    // Refused before any request: the page shows the error and the model asked the server nothing.
     expect(bad.loadState).toBe(LoadState.State_Error);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).not.toHaveBeenCalled();
     expect(platform.state.requests.length).toBe(before);
   });
 });

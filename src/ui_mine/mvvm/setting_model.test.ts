@@ -10,7 +10,7 @@ vi.mock('@/widget/update_dialog/update_dialog', () => ({ showUpdateDialog: (...a
 
 const { BaseToast } = await import('@/base/toast/base_toast');
 const { SingleLoadingDialog } = await import('@/base/loading/single_loading_dialog');
-const { BaseEventBus, EventKey } = await import('@/event/base_event_bus');
+const { BaseEventBus, EventBusData, EventKey } = await import('@/event/base_event_bus');
 const { CacheManager, HttpCacheManager } = await import('@/http/cache/http_cache_manager');
 const { FakeAppVersion, setAppVersionPort } = await import('@/platform/app_version/app_version');
 const { BaseCacheUtil } = await import('@/utils/cache_util');
@@ -50,7 +50,13 @@ afterEach(() => {
 });
 
 const until = (check: () => void): Promise<void> => vi.waitFor(check, { interval: 5 });
-const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 150));
+/** Requests whose reply has been handled, callbacks included: the client logs this line last. */
+const handled = (): number => lines.filter((l) => l.includes('本次请求完成')).length;
+/** The bus delivers in order, so a marker fired now arrives after every event fired before it. */
+const busDrained = async (): Promise<void> => {
+  BaseEventBus.instance.eventBus.fire(new EventBusData(-1, 'drained'));
+  await until(() => expect(events).toContainEqual({ key: -1, data: 'drained' }));
+};
 const requestsTo = (path: string) => platform.state.requests.filter((r) => r.path === path);
 
 function signIn(account: string): void {
@@ -114,7 +120,9 @@ describe('binding state and binding', () => {
     expect(m.pageCancelToken.isCancelled).toBe(true);
     expect(m.pageCancelToken.reason).toBe(pageGoneReason);
     expect(versionToken.isCancelled).toBe(false);
-    await new Promise((r) => setTimeout(r, 400));
+    // The cancelled request has ended at the client.
+    await until(() => expect(lines.some((l) => l.includes('Request cancelled [GET app/user/dingtalk/getState]'))).toBe(true));
+    await new Promise((r) => setTimeout(r, 0));
     expect(got).toEqual([]);
   });
 });
@@ -171,8 +179,8 @@ describe('cache clearing', () => {
     expect(m.cacheSizeStr).toBe(size);
     expect(toasts).toEqual(told);
     expect(SingleLoadingDialog.instance.isShowing).toBe(false);
-    await settle();
-    expect(events).toEqual(fired);
+    await busDrained();
+    expect(events.filter((e) => e.key !== -1)).toEqual(fired);
   });
 
   it('silent: no toast either way', async () => {
@@ -225,11 +233,12 @@ describe('version check (Android)', () => {
     setAppVersionPort(v);
     await versions.publish(0, record);
     const m = model();
+    const before = handled();
     await m.getAppVersion(show);
     await until(() => expect(requestsTo('app/version/getVersion')).toHaveLength(1));
     expect(requestsTo('app/version/getVersion')[0]!.query).toEqual({ type: '0' });
     expect(requestsTo('app/version/getVersion')[0]!.authorization).toBeNull();
-    await settle();
+    await until(() => expect(handled()).toBe(before + 1));
     return m;
   }
 

@@ -15,6 +15,7 @@ const { SettingModel } = await import('@/ui_mine/mvvm/setting_model');
 let platform: FakePlatform;
 let versions: VersionControl;
 let toasts: string[];
+let lines: string[];
 
 beforeAll(async () => {
   platform = await startFakePlatform({ port: 0, appDir: null });
@@ -22,7 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.close());
 beforeEach(async () => {
-  await resetSignInWorld(platform);
+  lines = await resetSignInWorld(platform);
   globalThis.__TALLOWMERE_BUILD__ = { platform: 'ios', debug: true };
   toasts = [];
   vi.spyOn(BaseToast, 'showNormalToast').mockImplementation((t) => void toasts.push(t));
@@ -41,7 +42,8 @@ async function check(installed: string, serverName: string | null, show: boolean
   await new SettingModel({ widgetName: 'SettingPageView' }).getAppVersion(show);
   await vi.waitFor(() => expect(platform.state.requests.some((r) => r.path === 'app/version/getVersion')).toBe(true));
   expect(platform.state.requests.find((r) => r.path === 'app/version/getVersion')!.query).toEqual({ type: '1' });
-  await new Promise((r) => setTimeout(r, 150));
+  // The client logs this line once the reply's callbacks have run.
+  await vi.waitFor(() => expect(lines.some((l) => l.includes('本次请求完成'))).toBe(true));
   expect(SingleLoadingDialog.instance.isShowing).toBe(false);
 }
 
