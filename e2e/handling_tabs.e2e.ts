@@ -68,6 +68,8 @@ describe('the handling tabs', () => {
     await handling().setRows(staff, 'copy', 3);
     await page.getByText('您还没有相关记录！', { exact: true }).tap();
     await expect.poll(() => rows(page, 'copy').count()).toBe(3);
+    // The short page asks for the next one by itself: count once that is answered too.
+    await settled(page);
     expect(lists(await asked()).filter((x) => x.startsWith('app/work/getFinishedCopy'))).toEqual(['app/work/getFinishedCopy#1', 'app/work/getFinishedCopy#1', 'app/work/getFinishedCopy#2']);
     await rows(page, 'copy').first().tap();
     await expect.poll(async () => (await topRoute(page)).path).toBe('ui/page/matter/approval/detail');
