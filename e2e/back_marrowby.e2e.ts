@@ -227,6 +227,8 @@ describe('the registration on return to the city', () => {
     expect(await form(page).getByRole('button', { name: '提交' }).count()).toBe(0);
     await page.getByTestId('appbar-left').filter({ visible: true }).tap();
     await poll(() => depth(page)).toBe('1');
+    // The closed page leaves the screen before the next one of its kind opens.
+    await settled(page);
 
     await page.evaluate((p) => (window as unknown as { __tallowmere: { router: { push(c: null, p: string): void } } }).__tallowmere.router.push(null, p), `ui/home/service/back/marrowby?openType=1&id=${controlled!.id}`);
     await form(page).waitFor();

@@ -255,6 +255,8 @@ describe('a stored report', () => {
     await dialog(page).getByRole('button', { name: '退出' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/', 'ui/home/epidemic/home']);
     await expect.poll(() => resultOf(page)).toBe(false);
+    // The closed page leaves the screen before the next one of its kind opens.
+    await settled(page);
 
     await openRoute(page, `ui/home/epidemic/home/everyday?openType=1&date=${today}&id=missing`, 'right');
     await form(page).getByText('未查询到今日已打卡信息').waitFor();
