@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectNoLeaks, gone, h, shows } from './login_kit';
 import { lists, openOn, poll, staff, store, student, studentId, studentIdCard, withReportHarness } from './report_lists_kit';
 import { requests } from './service_kit';
+import { settled } from './helpers';
 
 withReportHarness();
 
@@ -172,7 +173,7 @@ describe('the registration on return to the city', () => {
     await h.control.fault({ path: 'app/covid19/punchIn/returnMwDeclare', kind: 'status', status: 500, times: 1 });
     await confirmSubmit(page);
     await poll(async () => (await requests('app/covid19/punchIn/returnMwDeclare')).length).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await depth(page)).toBe('2');
     expect(await field(page, 'controlWay').inputValue()).toBe('居家观察');
 
@@ -220,12 +221,14 @@ describe('the registration on return to the city', () => {
     expect(await section(page, 11).getByRole('checkbox', { name: '阴性' }).count()).toBe(0);
     await choice(page, 9, '是').tap({ force: true });
     await form(page).getByTestId('bm-origin').tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await choice(page, 9, '是').getAttribute('aria-checked')).toBe('false');
     expect(await page.getByTestId('picker').count()).toBe(0);
     expect(await form(page).getByRole('button', { name: '提交' }).count()).toBe(0);
     await page.getByTestId('appbar-left').filter({ visible: true }).tap();
     await poll(() => depth(page)).toBe('1');
+    // The closed page leaves the screen before the next one of its kind opens.
+    await settled(page);
 
     await page.evaluate((p) => (window as unknown as { __tallowmere: { router: { push(c: null, p: string): void } } }).__tallowmere.router.push(null, p), `ui/home/service/back/marrowby?openType=1&id=${controlled!.id}`);
     await form(page).waitFor();

@@ -5,6 +5,7 @@ import { topRoute } from './handling_kit';
 import { gone, h, openSignedIn, shows, withHarness } from './login_kit';
 import { stackNames } from './matters_kit';
 import { askedPaths, visible } from './filter_kit';
+import { settled } from './helpers';
 
 withHarness();
 
@@ -82,7 +83,7 @@ describe('the collections page', () => {
     await page.getByText('编辑', { exact: true }).filter({ visible: true }).tap();
     await cell(page, 'service', '无编号服务').tap();
     await page.getByRole('button', { name: '确定' }).filter({ visible: true }).tap();
-    await new Promise((r) => setTimeout(r, 500));
+    await settled(page);
     expect(await uncollects()).toEqual([]);
   });
 

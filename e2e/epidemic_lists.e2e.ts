@@ -5,6 +5,7 @@ import { expectNoLeaks, h, shows } from './login_kit';
 import { openOn, poll, store, student, studentId, studentIdCard, today, topName, withReportHarness } from './report_lists_kit';
 import { pullToRefresh, requests } from './service_kit';
 import { centre, touchDrag } from './widget_helpers';
+import { settled } from './helpers';
 
 withReportHarness();
 
@@ -69,7 +70,7 @@ describe('the report lists', () => {
     const ninth = row(page, '20210309');
     expect(await ninth.getByTestId('clock-day-icon').count()).toBe(0);
     await ninth.tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await topName(page)).toBe(listPath);
     await expectNoLeaks(h, lines, [studentIdCard]);
   });
@@ -95,7 +96,7 @@ describe('the report lists', () => {
     await row(page, '20210310').tap();
     await poll(() => topName(page)).toBe(`${everyday}?openType=2&date=20210310&id=0`);
     await answerTop(page, 'back');
-    await page.waitForTimeout(1500);
+    await settled(page);
     expect(await months()).toHaveLength(2);
   });
 
@@ -126,7 +127,7 @@ describe('the report lists', () => {
     expect(await reportPage(page).getByRole('button', { name: '提交', exact: true }).count()).toBe(0);
     // Opened without waiting for an answer: even true changes nothing.
     await answerTop(page, 'true');
-    await page.waitForTimeout(1500);
+    await settled(page);
     expect(await months()).toEqual(['202103']);
   });
 
@@ -174,7 +175,7 @@ describe('the report lists', () => {
     await page.getByTestId('picker-confirm').tap();
     await shows(page, '您还没有相关记录');
     await page.getByTestId('clock-day-empty').tap();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await months()).toEqual(['202103', '202104']);
   });
 
@@ -208,7 +209,7 @@ describe('the report lists', () => {
     const empty = page.getByTestId('load-state-empty').filter({ visible: true });
     await empty.getByText('您还没有相关记录', { exact: true }).waitFor();
     await empty.tap();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await requests('app/covid19/punchIn/listDeclareGroupByMonth')).toHaveLength(1);
   });
 });

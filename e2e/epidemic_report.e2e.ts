@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { EpidemicControl } from '@fake/routes/epidemic';
 import { AddressServiceControl } from '@fake/routes/address_service';
 import { h, openRoute, openSignedIn, withHarness } from './login_kit';
-import { leaks } from './helpers';
+import { leaks, settled } from './helpers';
 
 withHarness();
 
@@ -241,7 +241,7 @@ describe('a stored report', () => {
     expect(await f.getByTestId('travel-rows').getByTestId('person-row').count()).toBe(2);
     expect(await f.getByTestId('everyday-pledge').getAttribute('aria-checked')).toBe('true');
     expect(await f.getByTestId('travel-rows').getByRole('radio', { name: '女' }).first().getAttribute('aria-checked')).toBe('false');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await f.getByTestId('location-address').textContent()).toBe(westLakeAddress);
   });
 

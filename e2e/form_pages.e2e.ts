@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toastBound } from '@/utils/bounded_text';
-import { leaks } from './helpers';
+import { leaks, settled } from './helpers';
 import { h, openRoute, openSignedIn, withHarness } from './login_kit';
 import type { Frame } from 'playwright-core';
 import { countMessages, depth, detailPath, dialog, form, formFrame, formPage, forms, formShown, painted, post, stackNames, taskPath, toasts } from './form_kit';
@@ -135,7 +135,7 @@ describe('the application form', () => {
     // At its first entry, the form's history.back() leaves the app's pages as they were.
     const names = await stackNames(page);
     await frame.evaluate(() => history.back());
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(await stackNames(page)).toEqual(names);
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 

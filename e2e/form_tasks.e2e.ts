@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { handlingRow } from '@fake/routes/handling';
 import { leaveStaff } from '@fake/routes/leave_users';
 import { dialogBound, titleBound } from '@/utils/bounded_text';
-import { leaks } from './helpers';
+import { leaks, settled } from './helpers';
 import { rows, staff, student } from './handling_kit';
 import { h, openSignedIn, withHarness } from './login_kit';
 import { depth, detailPath, dialog, form, formFrame, forms, formShown, openForResult, painted, post, results, stackNames, taskPath, toasts } from './form_kit';
@@ -169,7 +169,8 @@ describe('the details page', () => {
     // The platform took that recall all the same; the other application still being handled now
     // goes back with true.
     await shownPage(page).getByTestId('appbar-left').click();
-    await page.waitForTimeout(1600);
+    await expect.poll(() => page.getByTestId('matter-form').count()).toBe(0);
+    await settled(page);
     const loads = (await h.control.requests()).filter((r) => r.path === 'app/work/getMyApplyData').length;
     await rows(page, 'apply').nth(3).tap();
     await formShown(page, '确认已阅');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { leaks } from './helpers';
+import { leaks, settled } from './helpers';
 import { answerTop, asked, handling, rows, staff, student, topRoute } from './handling_kit';
 import { h, openRoute, openShell, openSignedIn, shows, signedIn, signIn, withHarness } from './login_kit';
 import { topTransition } from './matters_kit';
@@ -62,7 +62,7 @@ describe('the handling lists', () => {
     await answerTop(page, 'false');
     await open();
     await answerTop(page, 'back');
-    await new Promise((r) => setTimeout(r, 800));
+    await settled(page);
     expect((await asked()).length).toBe(before);
 
     const list = page.getByTestId('handle-wait-list').filter({ visible: true });
@@ -103,7 +103,7 @@ describe('the handling lists', () => {
     await h.control.fault({ path: 'app/work/getMyToDoData', kind: 'drop' });
     await pullToRefresh(page, 'handle-wait-list');
     await expect.poll(async () => pages('getMyToDoData', await asked()).length).toBeGreaterThan(3);
-    await new Promise((r) => setTimeout(r, 800));
+    await settled(page);
     await h.control.clearFaults();
     expect(await rows(page, 'wait').count()).toBe(20);
     await scrollUntil(page, 'handle-wait-list', () => rows(page, 'wait').count(), 23);

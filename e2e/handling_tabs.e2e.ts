@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { asked, handling, rows, staff, student, topRoute } from './handling_kit';
 import { recordEvents, events } from './home_kit';
 import { h, openSignedIn, shows, waitForAuthenticatedSocket, withHarness } from './login_kit';
+import { settled } from './helpers';
 
 withHarness();
 
@@ -98,7 +99,7 @@ describe('the handling tabs', () => {
     await h.control.clearRequests();
     expect((await h.control.notice({ userId: '10001', data: approval })).sent).toBe(1);
     await expect.poll(() => events(page)).toEqual([7]);
-    await new Promise((r) => setTimeout(r, 800));
+    await settled(page);
     expect(lists(await asked())).toEqual([]);
   });
 });

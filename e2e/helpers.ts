@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { startFakePlatform, type FakePlatform } from '@fake/server';
 import { FakeControl } from '@fake/control_client';
@@ -106,6 +106,7 @@ export class AppHarness {
     );
     if (options.setup) await options.setup(context);
     const page = await context.newPage();
+    track(page);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
@@ -129,4 +130,54 @@ export class AppHarness {
 /** Texts that must never reach a console line. */
 export function leaks(lines: string[], secrets: string[]): string[] {
   return lines.filter((l) => secrets.some((s) => s !== '' && l.includes(s)));
+}
+
+const open = new WeakMap<Page, Set<Request>>();
+const done = new WeakMap<Page, Array<() => void>>();
+
+function track(page: Page): void {
+  const live = new Set<Request>();
+  const waiting: Array<() => void> = [];
+  open.set(page, live);
+  done.set(page, waiting);
+  const end = (r: Request) => {
+    live.delete(r);
+    if (live.size === 0) for (const w of waiting.splice(0)) w();
+  };
+  page.on('request', (r) => live.add(r));
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  page.on('close', () => {
+    live.clear();
+    for (const w of waiting.splice(0)) w();
+  });
+}
+
+async function frames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/**
+ * Waits until the page has nothing left to do: two frames drawn, every finite animation ended,
+ * every request it started answered, and so on again until a round starts nothing new.
+ * A check that something did not happen asserts after this.
+ */
+export async function settled(page: Page): Promise<void> {
+  const live = open.get(page);
+  for (let round = 0; round < 20; round += 1) {
+    await frames(page);
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
+    if (live === undefined || live.size === 0) {
+      await frames(page);
+      if (live === undefined || live.size === 0) return;
+    }
+    await new Promise<void>((r) => (live.size === 0 ? r() : done.get(page)!.push(r)));
+  }
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness } from './helpers';
+import { AppHarness, settled } from './helpers';
 import { buildHtmlFixture, routeHtmlFixture } from './fixtures/html/fixture_build';
 
 let h: AppHarness;
@@ -218,7 +218,7 @@ describe('pictures and taps', () => {
     await page.evaluate(() => window.__html.events.errors.splice(0));
     await show('<p><img src="https://img.test/missing.png" alt="没有图片"></p>');
     await page.waitForFunction(() => window.__html.events.errors.length > 0);
-    await page.waitForTimeout(100);
+    await settled(page);
     expect(await page.evaluate(() => window.__html.events.errors.length)).toBe(1);
     expect(await page.locator('.hr-alt').textContent()).toBe('没有图片');
     expect(await page.locator('img.hr-img').count()).toBe(0);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness } from './helpers';
+import { AppHarness, settled } from './helpers';
 import { student } from './home_kit';
 import { mattersPage, openMatters, paths, stackNames } from './matters_kit';
 
@@ -42,7 +42,7 @@ describe('the matter search', () => {
     await field.fill('请假😀');
     expect(await field.inputValue()).toBe('请假');
     await field.press('Enter');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await paths(h, 'app/work/center/search')).toEqual([]);
     expect(await shown(page)).toEqual([]);
     expect(await searchPage(page).getByText('未搜索到相关内容').count()).toBe(0);
@@ -68,7 +68,7 @@ describe('the matter search', () => {
     await h.control.fault({ path: 'app/work/center/search', kind: 'status', status: 500, times: 1 });
     await field.fill('校');
     await search(page, 4);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await shown(page)).toEqual(before);
   });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MattersControl } from '@fake/routes/matters';
 import { seedCategories } from '@fake/seeds/matters_seed';
-import { AppHarness } from './helpers';
+import { AppHarness, settled } from './helpers';
 import { fire, openHome, student } from './home_kit';
 import { expectNoLeaks, gone, shows, signIn, signedIn } from './login_kit';
 import {
@@ -68,7 +68,7 @@ describe('signed out', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/', 'login/login']);
     await popTo(page, 1);
     await longPress(page, serviceList(page).getByRole('button', { name: '校历' }));
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByText('是否确认收藏校历？').count()).toBe(0);
     expect(await stackNames(page)).toEqual(['/']);
     expect(await paths(h, 'app/user/onClickService')).toEqual([]);
@@ -111,7 +111,7 @@ describe('signed in', () => {
     await expect.poll(async () => (await paths(h, 'app/user/onClickService')).length).toBe(2);
     await serviceList(page).getByRole('button', { name: '指点天下' }).click();
     await expect.poll(async () => (await paths(h, 'app/user/onClickService')).length).toBe(3);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await stackNames(page)).toEqual(['/']);
     expect(await page.getByText('打开失败').count()).toBe(0);
     expect(await page.getByText(/本机未检测到/).count()).toBe(0);
@@ -165,7 +165,7 @@ describe('signed in', () => {
     const cell = matterList(page).getByRole('button', { name: '差旅费报销' });
     const box = (await cell.boundingBox())!;
     await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 0, -150, 40, { stepMs: 20 });
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await page.getByText('是否确认收藏差旅费报销？').count()).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { makeTestMedia, type MediaFile, type TestMedia } from './fixtures/test_media';
 import { gone, h, shows, withHarness } from './login_kit';
 import { mineTab, openSettings, requestCount, settings, student } from './mine_kit';
+import { settled } from './helpers';
 
 withHarness();
 
@@ -99,14 +100,14 @@ describe('the avatar', () => {
   it('a cancelled chooser or crop changes nothing', async () => {
     const { page } = await openSettings(h, student);
     await choose(page, '拍照', []);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.getByTestId('image-crop').count()).toBe(0);
     await choose(page, '拍照', [(await files()).png]);
     const crop = page.getByTestId('image-crop');
     await crop.waitFor();
     await crop.getByRole('button', { name: '取消' }).click();
     await crop.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await rowPhoto(page)).toBe('default');
     expect(await requestCount(h, 'app/user/change/updatePhoto')).toBe(0);
   });

@@ -5,6 +5,7 @@ import { events, recordEvents } from './home_kit';
 import { h, openSignedIn, shows, withHarness } from './login_kit';
 import { pullToRefresh, scrollUntil } from './service_kit';
 import { askedPaths, pinnedNow, blue, boxText, grey, iconColour, panelOpen, pickTime, sentQueries, tapMask, visible } from './filter_kit';
+import { settled } from './helpers';
 
 withHarness();
 
@@ -184,7 +185,7 @@ describe('the messages page', () => {
     expect(await rows(p).textContent()).toBe('只有一条流程名称：请假申请消息类型：推送类型：推送时间：2024-5-1 9:5:03');
     await p.goBack();
     await expect.poll(() => events(p)).toEqual([8]);
-    await new Promise((r) => setTimeout(r, 500));
+    await settled(p);
     expect(await events(p)).toEqual([8]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { VersionControl } from '@fake/routes/version';
-import { leaks } from './helpers';
+import { leaks, settled } from './helpers';
 import { withFakes } from './home_kit';
 import { accounts, h, openRoute, openShell, openSignIn, pref, shows, signedIn, signIn, signInEntries, waitForAuthenticatedSocket, withHarness } from './login_kit';
 import { mineTab, openSettings, requestCount, settings, settingsVersionChecks, settingValue, staff, student, topRoute } from './mine_kit';
@@ -37,7 +37,7 @@ describe('the settings rows', () => {
     expect(await settings(page).getByTestId('setting-avatar').getAttribute('data-photo')).toBe('default');
     await expect.poll(() => settingsVersionChecks(h)).toBe(1);
     await expect.poll(() => requestCount(h, 'app/user/dingtalk/getState')).toBe(1);
-    await page.waitForTimeout(1000);
+    await settled(page);
     expect(await page.getByTestId('update-dialog').count()).toBe(0);
     expect(await page.getByText('当前已是最新版本').count()).toBe(0);
 
@@ -84,7 +84,7 @@ describe('DingTalk binding', () => {
     const code = await accounts.dingTalkCodeFor('ding-lin-xiaoyu');
     await withFakes(page, `async (f) => { await f.dingtalk.sendAuth(); await f.dingtalk.sendAuth(); f.dingtalk.answer(${JSON.stringify(code)}, f.dingtalk.started[0]); f.dingtalk.answer(${JSON.stringify(code)}, f.dingtalk.started[1]); }`);
     await shows(page, '绑定成功');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await requestCount(h, 'app/user/dingtalk/bind')).toBe(1);
     expect(h.platform.state.findAccount(student)!.dingTalkId).toBe('ding-lin-xiaoyu');
     expect(leaks(lines, [code])).toEqual([]);
@@ -93,7 +93,7 @@ describe('DingTalk binding', () => {
     await page.getByTestId('setting-page').waitFor({ state: 'detached' });
     const later = await accounts.dingTalkCodeFor('ding-lin-other');
     await withFakes(page, `async (f) => { await f.dingtalk.sendAuth(); f.dingtalk.approve(${JSON.stringify(later)}); }`);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await requestCount(h, 'app/user/dingtalk/bind')).toBe(1);
   });
 
@@ -193,7 +193,7 @@ describe('"版本更新"', () => {
     const { page } = await openSettings(h, student, { platform: 'ios', fakes: true }, () => version().publish(1, { versionNumberName: 'v9.0.0' }).then(() => undefined));
     await expect.poll(() => settingsVersionChecks(h)).toBe(1);
     expect((await h.control.requests()).filter((r) => r.path.endsWith('app/version/getVersion')).map((r) => r.query.type)).toEqual(['1', '1']);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.getByTestId('update-dialog').count()).toBe(0);
     await tapRow(page, '版本更新');
     await page.getByTestId('update-dialog').waitFor();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { NewsControl } from '@fake/routes/news';
-import { leaks } from './helpers';
+import { leaks, settled } from './helpers';
 import { topRoute } from './handling_kit';
 import { h, openRoute, openShell, pref, signInEntries, withHarness } from './login_kit';
 
@@ -153,7 +153,7 @@ describe('the news details page', () => {
     const { page } = await openShell(h);
     await openRoute(page, details(encodeURIComponent('1/../../user/getSsoUser'), '0'), 'right');
     await page.getByText('页面不存在').filter({ visible: true }).first().waitFor();
-    await new Promise((r) => setTimeout(r, 300));
+    await settled(page);
     expect(await detailRequests()).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import { NewsControl } from '@fake/routes/news';
 import { topRoute } from './handling_kit';
 import { h, openRoute, openShell, withHarness } from './login_kit';
 import { pullToRefresh, requests, scrollUntil } from './service_kit';
+import { settled } from './helpers';
 
 withHarness();
 
@@ -67,7 +68,7 @@ describe('the announcement list', () => {
     await empty.waitFor();
     const before = (await pagesAsked(lists.announcements.api)).length;
     await empty.tap();
-    await new Promise((r) => setTimeout(r, 600));
+    await settled(page);
     expect((await pagesAsked(lists.announcements.api)).length).toBe(before);
   });
 

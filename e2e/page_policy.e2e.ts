@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { BrowserContext, Page } from 'playwright-core';
-import { AppHarness } from './helpers';
+import { AppHarness, settled } from './helpers';
 import { openRoute, openShell, signIn, signedIn, waitForAuthenticatedSocket } from './login_kit';
 
 /** Another site on loopback: a script, a picture, a page, JSON, and a page that frames the app. */
@@ -157,7 +157,7 @@ describe('the page policy of the served app', () => {
     expect(await frame?.locator('#inner').textContent()).toBe('inner page');
     // Media, and an https download (refused only by the network here, not by the policy).
     await page.evaluate(() => fetch('https://files.example.test/pkg.apk').catch(() => {}));
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await violations(page)).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { h, openRoute, openShell, signIn, signedIn, withHarness, expectNoLeaks } from './login_kit';
+import { settled } from './helpers';
 
 withHarness();
 
@@ -201,7 +202,7 @@ describe('the sample web pages', () => {
     const error = failed.page.getByTestId('load-state-error');
     await error.waitFor();
     await failed.page.getByRole('button', { name: '重试' }).tap();
-    await failed.page.waitForTimeout(300);
+    await settled(failed.page);
     expect(await failed.page.getByTestId('load-state-error').count()).toBe(1);
     expect(await failed.page.getByTestId('sample-html-frame').count()).toBe(0);
   });
@@ -234,7 +235,7 @@ describe('the sample web pages', () => {
         inner.srcdoc = '<script>top.postMessage({ text: "999|嵌套" }, "*")</scr' + 'ipt>';
         document.body.append(inner);
       });
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.getByTestId('toast').filter({ hasText: '999' }).count()).toBe(0);
   });
 });

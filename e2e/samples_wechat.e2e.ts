@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { h, openRoute, openShell, withHarness } from './login_kit';
+import { settled } from './helpers';
 
 withHarness();
 
@@ -52,7 +53,7 @@ describe('the messaging-platform demo', () => {
     await row(page, '环境检查').tap();
     await dialogSays(page, '环境检查', 'wechat: false - false');
     for (const r of ['登录', '获取用户信息', '文字分享', '网页分享', '支付', '拉起小程序']) await row(page, r).tap();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.getByTestId('plain-dialog').count()).toBe(0);
   });
 
@@ -68,7 +69,7 @@ describe('the messaging-platform demo', () => {
 
     // Before a successful sign-in authorisation nothing is asked.
     await row(page, '获取用户信息').tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByTestId('plain-dialog').count()).toBe(0);
     expect((await calls(page)).some((c) => c.name === 'getAccessToken')).toBe(false);
 
@@ -103,7 +104,7 @@ describe('the messaging-platform demo', () => {
 
     // A 404 shares nothing and leaves no file.
     await row(page, '文件分享').tap();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect((await calls(page)).some((c) => c.name === 'shareFile')).toBe(false);
 
     await row(page, 'Emoji分享').tap();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { MeetingSignControl, signInKeys } from '@fake/routes/meeting_sign';
-import { AppHarness, leaks } from './helpers';
+import { AppHarness, leaks, settled } from './helpers';
 import { depth, homePage, openHome, staff, top, withFakes } from './home_kit';
 import { gone, shows } from './login_kit';
 import { codePng, fakeCameraArgs, writeCodeVideo } from './qr_kit';
@@ -142,7 +142,7 @@ describe('the scanner and the scan icon', () => {
     // Nobody answers this chooser: the headless browser cancels it.
     await scanPage(page).getByText('相册').click();
     await expect.poll(() => page.locator('input[type="file"]').count()).toBe(0);
-    await page.waitForTimeout(1200);
+    await settled(page);
     expect((await top(page)).page).toBe('ScanViewPage');
     expect(await page.getByText('请稍后...').count()).toBe(0);
     expect(await page.getByText('获取失败').count()).toBe(0);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { calendarResourceId } from '@fake/routes/timetable';
-import { leaks } from './helpers';
+import { leaks, settled } from './helpers';
 import { h, openSignedIn, withHarness } from './login_kit';
 
 withHarness();
@@ -9,8 +9,8 @@ withHarness();
 const picturePath = `resourceController/getResource/${calendarResourceId}`;
 const route = 'ui/home/service/schoolCalender';
 
-async function openCalendar(): Promise<{ page: Page; console: string[]; token: string }> {
-  return openSignedIn(h, '2021010101', route);
+async function openCalendar(options: { clock?: boolean } = {}): Promise<{ page: Page; console: string[]; token: string }> {
+  return openSignedIn(h, '2021010101', route, options);
 }
 
 const view = (page: Page) => page.getByTestId('school-calendar').getByTestId('zoomable-image');
@@ -47,7 +47,8 @@ describe('the school calendar', () => {
   });
 
   it('zooms within 0.8 and 2 times the fitted size; a double tap zooms and stays', async () => {
-    const { page } = await openCalendar();
+    // On the page's clock, so the test can move past the double-tap window itself.
+    const { page } = await openCalendar({ clock: true });
     await expect.poll(() => view(page).getAttribute('data-status')).toBe('shown');
     await pinchWheel(page, -2000);
     await expect.poll(() => scale(page)).toBe('2.00');
@@ -63,7 +64,8 @@ describe('the school calendar', () => {
     await expect.poll(() => scale(page)).toBe('1.00');
     await doubleTap();
     await expect.poll(() => scale(page)).toBe('2.00');
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
+    await settled(page);
     expect(await page.getByTestId('school-calendar').count()).toBe(1);
   });
 

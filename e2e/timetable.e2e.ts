@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TimetableControl } from '@fake/routes/timetable';
-import { leaks } from './helpers';
+import { leaks, settled } from './helpers';
 import { centre } from './widget_helpers';
 import { h, openSignedIn, shows, withHarness } from './login_kit';
 
@@ -141,7 +141,7 @@ describe('a student\'s week', () => {
     await cell(page, 16).filter({ hasText: '信息楼C305' }).waitFor();
     await expect.poll(async () => (await requests('app/user/kcb/getKb')).length).toBe(3);
     // Well after the week-4 reply has come back.
-    await page.waitForTimeout(3000);
+    await settled(page);
     expect(await text(page, 'timetables-week')).toBe('第5周');
     expect(await cell(page, 16).textContent()).toBe('数据结构 教室：信息楼C305');
     expect(await cell(page, 25).textContent()).toBe('大学物理实验 教室：实验楼D102');
@@ -170,7 +170,7 @@ describe('the title and the details', () => {
     expect(await scroll.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(110);
     await scrollTo(110);
     await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(110);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await text(page, 'timetables-title')).toBe('我的课程表');
     await scrollTo(111);
     await expect.poll(() => text(page, 'timetables-title')).toBe('软件2101班2025-2026学年\t第2学期\t第3周');
@@ -201,7 +201,7 @@ describe('the title and the details', () => {
     expect(await testId(page, 'timetables-page').isVisible()).toBe(true);
     // An empty cell opens nothing.
     await cell(page, 1).tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await dialog.count()).toBe(0);
   });
 });
