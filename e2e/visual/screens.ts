@@ -92,8 +92,10 @@ export const screens: Screen[] = [
     route: 'tab:0',
     name: 'home-tab',
     roles: ['guest', 'student', 'staff'],
-    // The banner and the notice ticker turn on their own.
-    moving: ['[data-testid="banner"]', '.tm-home-marquee__lines'],
+    // The banner and the notice ticker turn on their own. The news pictures, which the picture
+    // cache is asked for during the start, are now and then still on their placeholder when the
+    // rest has settled.
+    moving: ['[data-testid="banner"]', '.tm-home-marquee__lines', '[data-testid="home-news-row"] [data-testid="net-image"]'],
     overlays: [{ name: 'update-dialog', setup: newerVersion, show: (p) => shown(p, 'update-dialog').waitFor() }],
   },
   { route: 'tab:1', name: 'handling-tab', roles: ['guest', 'student', 'staff'] },
