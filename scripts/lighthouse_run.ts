@@ -286,10 +286,11 @@ export async function lighthouseScores(url: string, page: LighthousePage, runs: 
       if (id === 'accessibility' && x !== undefined) {
         const e = exceptContrast(r, page.expectedContrast ?? []);
         if (e !== null) {
-          for (const { expected, element } of e.reasons) {
-            const key = `${expected.foreground} on ${expected.background ?? 'any background'} at ${element.slice(0, 80)} (${expected.why})`;
-            contrastExcepted.set(key, [...(contrastExcepted.get(key) ?? []), x]);
-          }
+          // Once per run for each colour and element, however many elements of that kind it names.
+          const keys = new Set(
+            e.reasons.map(({ expected, element }) => `${expected.foreground} on ${expected.background ?? 'any background'} at ${element.slice(0, 80)} (${expected.why})`),
+          );
+          for (const key of keys) contrastExcepted.set(key, [...(contrastExcepted.get(key) ?? []), x]);
           contrastRuns.add(r);
           x = e.score;
         }
