@@ -157,6 +157,18 @@ async function frames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
+/** Waits until the page's CSS animations and transitions that end have ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /**
  * Waits until the page has nothing left to do: two frames drawn, every finite animation ended,
  * every request it started answered, and so on again until a round starts nothing new.
@@ -166,14 +178,7 @@ export async function settled(page: Page): Promise<void> {
   const live = open.get(page);
   for (let round = 0; round < 20; round += 1) {
     await frames(page);
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
+    await animationsDone(page);
     if (live === undefined || live.size === 0) {
       await frames(page);
       if (live === undefined || live.size === 0) return;

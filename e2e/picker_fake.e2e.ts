@@ -2,8 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, type OpenOptions } from './helpers';
-import { animationsDone } from './widget_helpers';
+import { AppHarness, animationsDone, type OpenOptions } from './helpers';
 
 const screens = fileURLToPath(new URL('./.screens/', import.meta.url));
 

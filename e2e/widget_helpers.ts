@@ -88,15 +88,3 @@ export async function showSection(page: Page, id: string): Promise<Locator> {
   await page.getByTestId('widget-gallery').evaluate((el) => el.scrollBy(0, -50));
   return section;
 }
-
-/** Waits until the page's CSS animations and transitions that end have ended. */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
