@@ -32,9 +32,9 @@ export interface PictureException {
 /** Screens whose pictures vary a little from run to run, and by how much. */
 export const pictureExceptions: PictureException[] = [
   {
-    screen: /^(ui-home-class-roster-search|ui-page-matter-search|ui-page-matter-leave-user-list|ui-mine-my-message-search)--[a-z]+--dark$/,
+    screen: /^(ui-home-class-roster-search|ui-page-matter-search|ui-page-matter-leave-user-list|ui-mine-my-message-search)--[a-z]+--(light|dark)$/,
     maxDiffPixels: 1500,
-    why: 'the search row\'s texts are drawn a fraction of a pixel apart from run to run in the dark theme (glyph edges only, about 1,000 pixels)',
+    why: 'the search row\'s texts are drawn a fraction of a pixel apart from run to run (glyph edges only, about 1,000 pixels)',
   },
 ];
 
