@@ -4,6 +4,7 @@ import { ServicesControl } from '@fake/routes/campus_services';
 import { Finger } from './widget_helpers';
 import { h, openSignedIn, shows, withHarness } from './login_kit';
 import { requests, scrollUntil } from './service_kit';
+import { settled } from './helpers';
 
 withHarness();
 
@@ -82,6 +83,31 @@ describe('campus card', () => {
     expect((await requests('app/user/ykt/getPage')).length).toBe(1);
     await drag(300);
     await expect.poll(async () => (await requests('app/user/ykt/getPage')).length).toBe(2);
+  });
+
+  it('a drag down whose moves the browser no longer lets be cancelled still brings the card back instead of refreshing', async () => {
+    // Once a list scrolls by itself the browser sends the rest of the drag uncancelable; the hand-off
+    // to the card at the list's top must not become a pull.
+    const { page } = await openSignedIn(h, student, 'ui/home/campus/card');
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await cardAway(page);
+    const outer = page.getByTestId('campus-card-scroll');
+    const away = await outer.evaluate((el) => el.scrollTop);
+    expect(away).toBeGreaterThan(100);
+    await lists(page).first().evaluate(async (list) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: list, clientX: 187, clientY: y });
+      const send = (type: string, y: number, cancelable: boolean) =>
+        list.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }));
+      send('touchstart', 300, true);
+      for (let y = 320; y <= 700; y += 20) {
+        send('touchmove', y, false);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      send('touchend', 700, true);
+    });
+    await expect.poll(() => outer.evaluate((el) => el.scrollTop)).toBe(0);
+    await settled(page);
+    expect(await requests('app/user/ykt/getPage')).toHaveLength(1);
   });
 
   it('a failed summary shows its message, and 重试 loads it', async () => {

@@ -52,7 +52,11 @@ export function NestedHeaderScroll({ header, pinned, pinnedHeight, body, innerSe
       const innerTop = inner === null || inner.scrollTop <= 0;
       if (!g.taken) {
         const wanted = delta < 0 ? box.scrollTop < maxOuter() - 0.5 : innerTop && box.scrollTop > 0;
-        if (!wanted || !e.cancelable) return;
+        if (!wanted) return;
+        // Once the list has scrolled by itself the browser sends its moves uncancelable. A drag
+        // down that brought the list to its top is still ours, or the list would take the rest
+        // of it as a pull while the header is away; a drag up stays with the list's own scroll.
+        if (!e.cancelable && delta < 0) return;
         g.taken = true;
       }
       if (e.cancelable) e.preventDefault();
