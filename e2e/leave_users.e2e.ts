@@ -82,6 +82,12 @@ describe('the leave-user picker', () => {
     expect(await button(page).textContent()).toBe('确定(1)人');
     await picker(page).getByRole('checkbox', { name: leaveStaff.realName }).click();
     expect(await button(page).textContent()).toBe('确定');
+    // The row is the box's label: a tap on its staff number ticks the box once.
+    await rows(page).filter({ hasText: leaveStaff.realName }).getByText(/^工号：/).click();
+    expect(await button(page).textContent()).toBe('确定(1)人');
+    expect(await picker(page).getByRole('checkbox', { name: leaveStaff.realName }).isChecked()).toBe(true);
+    await rows(page).filter({ hasText: leaveStaff.realName }).getByText(/^工号：/).click();
+    expect(await button(page).textContent()).toBe('确定');
     await picker(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/']);
     expect(await answers(page)).toEqual([]);

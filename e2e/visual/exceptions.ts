@@ -99,27 +99,11 @@ export const ruleExceptions: RuleException[] = [
     why: 'a link inside the article\'s running text is as tall as its line',
   },
 
-  // Found by these checks and not mended yet: controls drawn smaller than 44 px.
-  { rule: 'tap-size', screen: /^home-tab--/, target: /tm-home-marquee__line/, why: 'not mended yet: the notice ticker\'s lines are 22 px high' },
-  { rule: 'tap-size', screen: /^media-picker--/, target: /tm-picker__selector/, why: 'not mended yet: the album selector is 36 px high' },
   {
     rule: 'tap-size',
-    screen: /^(page-firstlogin|ui-mine-modifyphone|ui-mine-update-email)--/,
-    target: /input\.tm-acc-input/,
-    why: 'not mended yet: the account fields\' inputs are 20 to 25 px high inside taller rows',
+    screen: /^home-tab--/,
+    target: /tm-home-marquee__line.*drawn \d+x44,/,
+    why: 'the notice ticker can be sliding to its next line while the screen is checked; at rest each line takes the bar\'s full 44 px',
   },
-  { rule: 'tap-size', screen: /^ui-home-class--/, target: /my-class-roster-link/, why: 'not mended yet: the "花名册" link is 42x20' },
-  {
-    rule: 'tap-size',
-    screen: /^(ui-home-class-roster-search|ui-mine-my-message-search|ui-page-matter-search|ui-page-matter-leave-user-list)--/,
-    target: /roster-search-field|message-search-field|tm-matter-search__field/,
-    why: 'not mended yet: the search boxes\' inputs are 22 to 36 px high',
-  },
-  { rule: 'tap-size', screen: /^ui-home-epidemic-home-everyday--/, target: /tm-epi-choice/, why: 'not mended yet: the daily report\'s answers are 32 px high' },
-  { rule: 'tap-size', screen: /^ui-home-service-back-marrowby--/, target: /tm-bm__/, why: 'not mended yet: the return registration\'s fields are 36 to 40 px high' },
-  { rule: 'tap-size', screen: /^ui-home-results--/, target: /results-query/, why: 'not mended yet: the query button is 40 px high' },
-  { rule: 'tap-size', screen: /^ui-mine-message--/, target: /message-search/, why: 'not mended yet: the title bar\'s search icon is 32 px wide' },
-  { rule: 'tap-size', screen: /^ui-mine-message--.*--filter-menu$/, target: /tm-tag-select|tm-filter__time/, why: 'not mended yet: the filter\'s choices are 25 px and its time boxes 36 px high' },
   { rule: 'tap-size', screen: /^mine-tab--/, target: /mine-photo.*not at its corners/, why: 'the photo is a 60-px circle: it takes taps across 60 px, but not at the corners of a 44-px square' },
-  { rule: 'tap-size', screen: /^ui-page-matter-leave-user-list--/, target: /tm-leave-users__tick/, why: 'not mended yet: the approvers\' check boxes are 20x20 and their rows do not take the tap' },
 ];

@@ -198,8 +198,11 @@ export async function layoutFindings(page: Page, net: NetWatch): Promise<Finding
       if (x < 0 || y < 0 || x >= vw || y >= vh) return true;
       const hit = document.elementFromPoint(x, y);
       if (hit === null) return false;
-      // A tap on the target's own wrapper row reaches the same action.
-      return hit === el || el.contains(hit) || (hit.contains(el) && targets.includes(hit));
+      // A tap on the target's own wrapper row reaches the same action, and one on its label
+      // reaches the input the label is for.
+      if (hit === el || el.contains(hit) || (hit.contains(el) && targets.includes(hit))) return true;
+      const label = hit.closest('label');
+      return label !== null && (label.control === el || label.contains(el));
     };
     // The area a tap reaches: its extents through the centre (a hit area may reach further on one
     // side than the other), and the corners of that box must reach it too.

@@ -513,7 +513,7 @@ function MarqueeLines({ titles, isDarkMode, onTap }: { titles: readonly string[]
       <div
         className="tm-home-marquee__strip"
         style={{
-          transform: `translateY(${-at * ScreenUtil.w(22)}px)`,
+          transform: `translateY(${-at * ScreenUtil.w(44)}px)`,
           transition: step.animate ? `transform ${marqueeSlideMs}ms ease` : 'none',
         }}
       >

@@ -124,29 +124,31 @@ export class MatterLeaveUserListPageState extends BaseMVVMPage<MatterLeaveUserLi
         <button type="button" className="tm-matter-search__back" aria-label="返回" onClick={() => RouterUtils.goBack(context)}>
           <BackArrowIcon />
         </button>
-        <input
-          ref={(el) => {
-            this.field = el;
-          }}
-          className="tm-matter-search__field"
-          style={BaseTextStyle.font14Color333(dark)}
-          name="name"
-          type="text"
-          autoComplete="off"
-          placeholder="搜索名称"
-          defaultValue={this.textController?.text ?? ''}
-          onChange={(e) => {
-            // Typed and pasted text alike lose what the emoji pattern matches.
-            const el = e.currentTarget;
-            const kept = Regular.filterEmoji(el.value);
-            if (kept !== el.value) el.value = kept;
-            if (this.textController !== null) this.textController.text = kept;
-          }}
-          onKeyDown={(e) => {
-            // The keyboard's action key does not search.
-            if (e.key === 'Enter') e.preventDefault();
-          }}
-        />
+        <label className="tm-row-label">
+          <input
+            ref={(el) => {
+              this.field = el;
+            }}
+            className="tm-matter-search__field"
+            style={BaseTextStyle.font14Color333(dark)}
+            name="name"
+            type="text"
+            autoComplete="off"
+            placeholder="搜索名称"
+            defaultValue={this.textController?.text ?? ''}
+            onChange={(e) => {
+              // Typed and pasted text alike lose what the emoji pattern matches.
+              const el = e.currentTarget;
+              const kept = Regular.filterEmoji(el.value);
+              if (kept !== el.value) el.value = kept;
+              if (this.textController !== null) this.textController.text = kept;
+            }}
+            onKeyDown={(e) => {
+              // The keyboard's action key does not search.
+              if (e.key === 'Enter') e.preventDefault();
+            }}
+          />
+        </label>
         <button type="button" className="tm-matter-search__go" style={BaseTextStyle.font14ColorTheme(dark)} onClick={() => this.onSearch()}>
           搜索
         </button>
@@ -212,7 +214,8 @@ export class MatterLeaveUserListPageState extends BaseMVVMPage<MatterLeaveUserLi
     const dark = this.isDarkMode;
     const choose = (): void => this.viewModel!.chooseItem(index);
     return (
-      <div key={index} className="tm-leave-users__row" data-testid="leave-user-row" onClick={choose}>
+      // The whole row is the check box's label: a tap anywhere on it reaches the box once.
+      <label key={index} className="tm-leave-users__row" data-testid="leave-user-row">
         <input
           type="checkbox"
           className="tm-leave-users__tick"
@@ -224,13 +227,13 @@ export class MatterLeaveUserListPageState extends BaseMVVMPage<MatterLeaveUserLi
             choose();
           }}
         />
-        <div className="tm-leave-users__texts">
-          <div style={BaseTextStyle.font14Color333(dark)}>{row.realName ?? ''}</div>
-          <div className="tm-leave-users__number" style={BaseTextStyle.font12Color8c9(dark)}>
+        <span className="tm-leave-users__texts">
+          <span style={{ ...BaseTextStyle.font14Color333(dark), display: 'block' }}>{row.realName ?? ''}</span>
+          <span className="tm-leave-users__number" style={{ ...BaseTextStyle.font12Color8c9(dark), display: 'block' }}>
             {`工号：${row.userNumber ?? ''}`}
-          </div>
-        </div>
-      </div>
+          </span>
+        </span>
+      </label>
     );
   }
 

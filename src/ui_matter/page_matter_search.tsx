@@ -50,26 +50,28 @@ export class MatterSearchPageState extends BaseMVVMPage<MatterSearchPage, Matter
           <button type="button" className="tm-matter-search__back" aria-label="返回" onClick={() => RouterUtils.goBack(context)}>
             <BackArrowIcon />
           </button>
-          <input
-            className="tm-matter-search__field"
-            name="keyword"
-            type="text"
-            enterKeyHint="search"
-            autoComplete="off"
-            placeholder="搜索名称"
-            defaultValue={this.keyword}
-            onChange={(e) => {
-              // Typed and pasted text alike lose what the emoji pattern matches.
-              const el = e.currentTarget;
-              const kept = Regular.filterEmoji(el.value);
-              if (kept !== el.value) el.value = kept;
-              this.keyword = kept;
-            }}
-            onKeyDown={(e) => {
-              // The keyboard's action key does not search.
-              if (e.key === 'Enter') e.preventDefault();
-            }}
-          />
+          <label className="tm-row-label">
+            <input
+              className="tm-matter-search__field"
+              name="keyword"
+              type="text"
+              enterKeyHint="search"
+              autoComplete="off"
+              placeholder="搜索名称"
+              defaultValue={this.keyword}
+              onChange={(e) => {
+                // Typed and pasted text alike lose what the emoji pattern matches.
+                const el = e.currentTarget;
+                const kept = Regular.filterEmoji(el.value);
+                if (kept !== el.value) el.value = kept;
+                this.keyword = kept;
+              }}
+              onKeyDown={(e) => {
+                // The keyboard's action key does not search.
+                if (e.key === 'Enter') e.preventDefault();
+              }}
+            />
+          </label>
           <button type="button" className="tm-matter-search__go" style={BaseTextStyle.font14ColorTheme(dark)} onClick={() => this.onSearchTap()}>
             搜索
           </button>

@@ -120,7 +120,8 @@ class HomeMyClassState extends BaseMVVMPage<HomeMyClassPage, MyClassViewModel> {
         <span
           role="link"
           data-testid="my-class-roster-link"
-          style={{ ...BaseTextStyle.font14Colorbg(dark), cursor: 'pointer', marginLeft: 12 * u }}
+          // Padding as large as the margin it takes back: the link takes taps over 44 px and sits where it did.
+          style={{ ...BaseTextStyle.font14Colorbg(dark), cursor: 'pointer', padding: `${12 * u}px ${2 * u}px`, margin: `${-12 * u}px ${-2 * u}px ${-12 * u}px ${10 * u}px` }}
           onClick={() => RouterUtils.push(context, `${HomeRouter.myClassRoster}?jxbh=${encodeURIComponent(row.jxbh ?? '')}`)}
         >
           花名册

@@ -105,7 +105,7 @@ export function codePage(
 ): ReactNode {
   return (
     <div className="tm-acc__row">
-      {codeInput(hint, onCode)}
+      <label className="tm-row-label">{codeInput(hint, onCode)}</label>
       <EasyCountdownWidget controller={controller} countdownSeconds={60} isDarkMode={dark} onTap={onSend} />
     </div>
   );

@@ -103,9 +103,10 @@ abstract class ContactChangeState<W extends BaseWidget, VM extends AccountReques
           {header.second !== null ? <p>{header.second}</p> : null}
         </div>
         <div className="tm-mine__block">
-          <div className="tm-mine__row">{this.valueInput((v) => (this.value = v))}</div>
+          {/* Rows are their inputs' labels: a tap anywhere on a row reaches its input. */}
+          <label className="tm-mine__row">{this.valueInput((v) => (this.value = v))}</label>
           <div className="tm-mine__row">
-            {codeInput(this.codeHint, (c) => (this.code = c))}
+            <label className="tm-row-label">{codeInput(this.codeHint, (c) => (this.code = c))}</label>
             <EasyCountdownWidget controller={this.countdownController} countdownSeconds={60} onTap={() => this.onSendCodeTap()} />
           </div>
         </div>

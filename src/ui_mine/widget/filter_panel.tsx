@@ -156,7 +156,7 @@ export function ChipGrid({
 export function TimeBoxes({ times, onStart, onEnd }: { times: FilterTimes; onStart: () => void; onEnd: () => void }): ReactElement {
   const box = (text: string, onTap: () => void, testId: string): ReactNode => (
     <button type="button" data-testid={testId} className={`tm-filter__time${isTimeSet(text) ? '' : ' tm-filter__time--unset'}`} onClick={onTap}>
-      {text}
+      <span className="tm-one-line">{text}</span>
     </button>
   );
   return (

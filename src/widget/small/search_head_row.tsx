@@ -55,13 +55,16 @@ export function SearchHeadRow({ testId, placeholder, text, isDarkMode: dark, box
       >
         <BackArrowIcon />
       </button>
-      {boxed ? (
-        <div style={{ flex: 1, height: 35 * u, borderRadius: 18 * u, background: dark ? '#2c2c2e' : '#f2f3f5', display: 'flex', alignItems: 'center', padding: `0 ${12 * u}px` }}>
-          {input}
-        </div>
-      ) : (
-        input
-      )}
+      {/* The label fills the row's height: a tap above or below the field still reaches it. */}
+      <label className="tm-row-label">
+        {boxed ? (
+          <span style={{ flex: 1, minWidth: 0, height: 35 * u, borderRadius: 18 * u, background: dark ? '#2c2c2e' : '#f2f3f5', display: 'flex', alignItems: 'center', padding: `0 ${12 * u}px` }}>
+            {input}
+          </span>
+        ) : (
+          input
+        )}
+      </label>
       <button
         type="button"
         data-testid={`${testId}-button`}

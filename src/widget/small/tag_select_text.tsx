@@ -55,7 +55,10 @@ export function TagSelectText({
         if (!isSelected) onSelect?.();
       }}
     >
-      {text}
+      {/* The text is cut inside: a cut on the tag itself would also cut its hit area. */}
+      <span className="tm-one-line" style={{ minWidth: 0 }}>
+        {text}
+      </span>
     </div>
   );
 }
