@@ -53,6 +53,7 @@ describe('the collections page', () => {
     const page = await openCollections();
     await page.getByText('编辑', { exact: true }).filter({ visible: true }).tap();
     await page.getByText('完成', { exact: true }).filter({ visible: true }).waitFor();
+    await settled(page);
     await h.control.clearRequests();
     await cell(page, 'service', '课表查询').tap();
     await shows(page, '确认取消收藏 课表查询？');

@@ -68,6 +68,7 @@ describe('the handling lists', () => {
     const list = page.getByTestId('handle-wait-list').filter({ visible: true });
     await list.evaluate((el) => el.scrollTo({ top: 200 }));
     await open();
+    await settled(page);
     await h.control.clearRequests();
     await answerTop(page, 'true');
     await expect.poll(asked).toEqual(['app/work/count', 'app/work/getMyToDoData#1']);
@@ -85,6 +86,7 @@ describe('the handling lists', () => {
       ['taskName', '学生请假申请'],
       ['taskStates', '办理中'],
     ]);
+    await settled(page);
     await h.control.clearRequests();
     const start = Date.now();
     await answerTop(page, 'true');

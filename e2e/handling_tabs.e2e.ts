@@ -23,6 +23,7 @@ describe('the handling tabs', () => {
   it('the handling tab opens on 我的待办 with "网办进度" once; each list is built when its tab first shows and kept with its scroll', async () => {
     const { page } = await openSignedIn(h, staff, 'ui/mine/handle');
     await page.getByTestId('mine-handle-page').filter({ visible: true }).waitFor();
+    await settled(page);
     await page.evaluate(() => (window as unknown as { __tallowmere: { stack: { pop(): boolean } } }).__tallowmere.stack.pop());
     await h.control.clearRequests();
     await showHandlingTab(page);
@@ -96,6 +97,7 @@ describe('the handling tabs', () => {
     await expect.poll(() => rows(page, 'wait').count()).toBe(3);
     await waitForAuthenticatedSocket(h);
     await recordEvents(page);
+    await settled(page);
     await h.control.clearRequests();
     expect((await h.control.notice({ userId: '10001', data: approval })).sent).toBe(1);
     await expect.poll(() => events(page)).toEqual([7]);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { VersionControl } from '@fake/routes/version';
-import { AppHarness } from './helpers';
+import { AppHarness, settled } from './helpers';
 import { badge, depth, homePage, openHome, requestPaths, resume, student, top, topArgs, withFakes } from './home_kit';
 import { gone, shows } from './login_kit';
 import { touchDrag } from './widget_helpers';
@@ -78,6 +78,7 @@ describe('arriving pushes', () => {
     const { page } = await openHome(h, { user: student, fakes: true });
     await expect.poll(() => requestPaths(h)).toContain('app/work/count');
     await h.control.seed([{ account: '2021010101', todoCount: 4 }]);
+    await settled(page);
     await h.control.clearRequests();
     await push(page, 'receiveNotification', { title: '待办' });
     await expect.poll(() => badge(page)).toEqual({ text: '4', kind: 'circle' });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppHarness, leaks } from './helpers';
+import { AppHarness, leaks, settled } from './helpers';
 import {
   back,
   badge,
@@ -291,6 +291,7 @@ describe('loading', () => {
   it('pull to refresh reads the three anew without the cache, and asks for no version; no line shows the token', async () => {
     const { page, console: lines } = await openHome(h, { user: student });
     await homePage(page).getByTestId('home-news-row').first().waitFor();
+    await settled(page);
     await h.control.clearRequests();
     await pullToRefresh(page);
     await expect.poll(() => homePage(page).getByTestId('refresh-text').textContent()).toMatch(/正在刷新|刷新成功/);
@@ -310,6 +311,7 @@ describe('loading', () => {
     await homePage(page).getByTestId('banner').waitFor();
     await homePage(page).getByTestId('home-marquee-lines').waitFor();
     await page.evaluate(() => (window as unknown as { __tallowmere: { cacheSettled(): Promise<void> } }).__tallowmere.cacheSettled());
+    await settled(page);
     await h.control.clearRequests();
     await page.reload();
     await page.getByTestId('home-page').waitFor();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { MessagesControl } from '@fake/routes/mine_messages';
 import { h, openSignedIn, shows, withHarness } from './login_kit';
 import { pullToRefresh, scrollUntil } from './service_kit';
+import { settled } from './helpers';
 import { pinnedNow, blue, boxText, grey, iconColour, panelOpen, pickTime, sentQueries, tapMask, visible } from './filter_kit';
 
 withHarness();
@@ -46,6 +47,7 @@ describe('the meeting records', () => {
     await openPanel(page);
     await visible(page, 'meet-panel').getByText('选择时间', { exact: true }).waitFor();
     await pickTime(page, 'filter-start', -1);
+    await settled(page);
     await h.control.clearRequests();
     await sure(page);
     await shows(page, '请选择时间');
@@ -69,6 +71,7 @@ describe('the meeting records', () => {
     await panelOpen(page, false);
     await openPanel(page);
     expect([await boxText(page, 'filter-start'), await boxText(page, 'filter-end')]).toEqual([start, end]);
+    await settled(page);
     await h.control.clearRequests();
     await reset(page);
     await panelOpen(page, false);
@@ -126,6 +129,7 @@ describe('the meeting records', () => {
     const again = await openSignedIn(h, staff, 'ui/mine/meet/record', { clock: pinnedNow });
     const retry = again.page.getByRole('button', { name: '重试' }).filter({ visible: true });
     await retry.waitFor();
+    await settled(again.page);
     await h.control.clearRequests();
     await retry.tap();
     await expect.poll(() => cards(again.page).count()).toBe(1);

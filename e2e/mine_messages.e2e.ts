@@ -85,6 +85,7 @@ describe('the messages page', () => {
     await pickTime(page, 'filter-start', -3);
     const start = await boxText(page, 'filter-start');
     expect(Number(start.slice(0, 4))).toBe(Number(end.slice(0, 4)) - 3);
+    await settled(page);
     await h.control.clearRequests();
     await h.control.fault({ path: listPath, kind: 'delay', delayMs: 800, times: 1 });
     await visible(page, 'message-panel').getByText('确定', { exact: true }).tap();
@@ -134,6 +135,7 @@ describe('the messages page', () => {
     expect(await visible(page, 'message-list').count()).toBe(0);
     expect(await iconColour(page, 'message-filter')).toBe(blue);
     await openPanel(page);
+    await settled(page);
     await h.control.clearRequests();
     await visible(page, 'message-panel').getByText('重置', { exact: true }).tap();
     await expect.poll(() => rows(page).count()).toBe(20);
@@ -196,6 +198,7 @@ describe('the message search', () => {
 
   it('opens from the messages page and loads nothing; an emoji never reaches the field; Enter does nothing', async () => {
     const page = await openMessages();
+    await settled(page);
     await h.control.clearRequests();
     await visible(page, 'message-search').tap();
     await field(page).waitFor();

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { openRoute } from '../login_kit';
 
 /**
  * Every screen the run looks at: each route the app can reach with the parameters a link to it
@@ -62,6 +63,16 @@ export const pinnedNow = new Date('2026-03-18T10:00:00+08:00');
 const top = (page: Page) => page.locator('[data-testid="page-stack"] > .tm-stack__page').last();
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
+/** An address the fake platform serves beside the app, and a file of its static ones. */
+const served = (page: Page, path: string): string => `${new URL(page.url()).origin}${path}`;
+const fixture = (page: Page, file: string): string => served(page, `/fake-static/${file}`);
+
+/** Pushes a shared page over the screen, with its parameters, and waits for `ready` on it. */
+async function over(page: Page, route: string, params: Record<string, string>, ready: string): Promise<void> {
+  await openRoute(page, `${route}?${q(params)}`, 'right');
+  await top(page).locator(ready).first().waitFor();
+}
+
 const toast = (page: Page) => shown(page, 'toast').first().waitFor();
 const dialog = (page: Page) => shown(page, 'custom-dialog').first().waitFor();
 const wheel = (page: Page) => page.getByTestId('picker-wheel-0').waitFor();
@@ -101,6 +112,46 @@ export const screens: Screen[] = [
   { route: 'tab:1', name: 'handling-tab', roles: ['guest', 'student', 'staff'] },
   { route: 'tab:2', name: 'matters-tab', roles: ['guest', 'student', 'staff'] },
   { route: 'tab:3', name: 'mine-tab', roles: ['guest', 'student', 'staff'] },
+
+  // The shared pages, opened over the home tab with the platform's own addresses.
+  {
+    route: 'tab:0',
+    name: 'webview',
+    roles: ['guest'],
+    then: (p) => over(p, '/webview', { title: '第二页', url: served(p, '/fake-webview/second.html') }, '[data-testid="web-view-frame"]'),
+  },
+  {
+    route: 'tab:0',
+    name: 'matter-webview',
+    roles: ['guest'],
+    then: (p) => over(p, '/matter/webview', { title: '第二页', url: served(p, '/fake-webview/second.html') }, '[data-testid="matter-webview-page"]'),
+  },
+  {
+    route: 'tab:0',
+    name: 'preview-photo',
+    roles: ['guest'],
+    then: (p) => over(p, '/preview/photo', { images: [1, 2].map((n) => fixture(p, `banner_${n}.svg`)).join(','), index: '0' }, '[data-testid="photo-gallery"]'),
+  },
+  {
+    // A form's attachment, downloaded and opened in the preview; the PDF is the browser's own viewer.
+    route: `ui/page/matter/approval/detail?${q({ taskId: 'done-10001-T0001', workFlow: 'form/student_leave/handle.html', taskName: '学生请假申请' })}`,
+    name: 'open-file',
+    roles: ['student'],
+    then: async (p) => {
+      await top(p).frameLocator('[data-testid="form-frame-view"]').locator('#file-pdf').click();
+      await top(p).getByTestId('file-viewer-pdf').waitFor();
+    },
+    moving: ['[data-testid="file-viewer-pdf"] iframe'],
+  },
+  {
+    route: `ui/mine/handle/item?${q({ type: '0', appbarTitle: '我的待办' })}`,
+    name: 'ui-page-matter-todo-detail',
+    roles: ['staff'],
+    then: async (p) => {
+      await shown(p, 'handle-wait-row').first().click();
+      await top(p).getByTestId('form-frame').waitFor();
+    },
+  },
 
   // Sign-in and account security.
   {
