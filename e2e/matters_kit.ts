@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { AppHarness } from './helpers';
+import { settled, type AppHarness } from './helpers';
 import { openHome, type HomeOptions, type User } from './home_kit';
 import { Finger, centre } from './widget_helpers';
 
@@ -22,6 +22,8 @@ export async function openMatters(h: AppHarness, options: HomeOptions = {}) {
 }
 
 export async function showTab(page: Page, name: '办事事项' | '应用服务'): Promise<void> {
+  // The tap comes on a screen at rest, as a user's would: not while the tab is still coming in.
+  await settled(page);
   await mattersPage(page).getByRole('tab', { name }).click();
   await expect.poll(() => mattersPage(page).getByRole('tab', { name }).getAttribute('aria-selected')).toBe('true');
 }
