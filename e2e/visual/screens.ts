@@ -124,6 +124,8 @@ export const screens: Screen[] = [
     route: 'tab:0',
     name: 'matter-webview',
     roles: ['guest'],
+    // The page's own probe posts a message to the snack bar when it has loaded, on its own time.
+    hidden: ['[data-testid="matter-webview-snack"]'],
     then: (p) => over(p, '/matter/webview', { title: '第二页', url: served(p, '/fake-webview/second.html') }, '[data-testid="matter-webview-page"]'),
   },
   {
@@ -208,7 +210,8 @@ export const screens: Screen[] = [
     overlays: [{ name: 'week-picker', show: async (p) => (await shown(p, 'timetables-week').click(), wheel(p)) }],
   },
   { route: 'ui/home/campus/card', roles: ['student'] },
-  { route: 'ui/home/bookborrow', roles: ['student'] },
+  // The loans page shows "加载中..." for two seconds on its own timer before its rows.
+  { route: 'ui/home/bookborrow', roles: ['student'], then: (p) => shown(p, 'loans-row').first().waitFor() },
   { route: 'ui/home/announcement/list', roles: ['student'] },
   { route: 'ui/home/class', roles: ['staff'] },
   { route: 'ui/home/results', roles: ['student'] },

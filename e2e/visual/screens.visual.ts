@@ -84,20 +84,19 @@ async function openScreen(s: Screen, role: Role, theme: 'light' | 'dark', overla
 }
 
 /**
- * Settles the screen, pictures it at once and then applies the rules: the problems found. A
- * brief overlay is pictured as soon as it stands still.
+ * Settles the screen, applies the rules and compares its picture: the problems found. A brief
+ * overlay is pictured first, as soon as it stands still, and the rules read after.
  */
 async function look(page: Page, net: NetWatch, name: string, moving: string[], hidden: string[] = [], brief = false): Promise<string[]> {
+  const picture = brief ? await picture_(page, name, moving, hidden) : undefined;
   if (!brief) await settle(page, net, moving);
-  const picture = comparePicture(name, await shot(page, moving, hidden));
-  pictures.push(picture);
   const findings = unexcused(name, [...(await layoutFindings(page, net)), ...(await axeFindings(page))]);
   broken.set(name, findings);
-  return report(findings, picture);
+  return report(findings, picture ?? (await picture_(page, name, moving, hidden)));
 }
 
-function shot(page: Page, moving: string[], hidden: string[]): Promise<Buffer> {
-  return page.screenshot({
+async function picture_(page: Page, name: string, moving: string[], hidden: string[]): Promise<PictureResult> {
+  const png = await page.screenshot({
     animations: 'disabled',
     caret: 'hide',
     scale: 'device',
@@ -105,6 +104,9 @@ function shot(page: Page, moving: string[], hidden: string[]): Promise<Buffer> {
     maskColor: '#ff00ff',
     style: hidden.length === 0 ? undefined : `${hidden.join(',')} { visibility: hidden !important; }`,
   });
+  const picture = comparePicture(name, png);
+  pictures.push(picture);
+  return picture;
 }
 
 function report(findings: Finding[], picture: PictureResult): string[] {
