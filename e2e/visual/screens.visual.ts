@@ -87,12 +87,12 @@ async function openScreen(s: Screen, role: Role, theme: 'light' | 'dark', overla
  * Settles the screen, applies the rules and compares its picture: the problems found. A brief
  * overlay is pictured first, as soon as it stands still, and the rules read after.
  */
-async function look(page: Page, net: NetWatch, name: string, moving: string[], hidden: string[] = [], brief = false): Promise<string[]> {
-  const picture = brief ? await picture_(page, name, moving, hidden) : undefined;
+async function look(page: Page, net: NetWatch, name: string, moving: string[], mask: string[], hidden: string[], brief = false): Promise<string[]> {
+  const picture = brief ? await picture_(page, name, mask, hidden) : undefined;
   if (!brief) await settle(page, net, moving);
   const findings = unexcused(name, [...(await layoutFindings(page, net)), ...(await axeFindings(page))]);
   broken.set(name, findings);
-  return report(findings, picture ?? (await picture_(page, name, moving, hidden)));
+  return report(findings, picture ?? (await picture_(page, name, mask, hidden)));
 }
 
 async function picture_(page: Page, name: string, moving: string[], hidden: string[]): Promise<PictureResult> {
@@ -102,7 +102,8 @@ async function picture_(page: Page, name: string, moving: string[], hidden: stri
     scale: 'device',
     mask: moving.map((m) => page.locator(m)),
     maskColor: '#ff00ff',
-    style: hidden.length === 0 ? undefined : `${hidden.join(',')} { visibility: hidden !important; }`,
+    // Their children too: a child that sets its own visibility would still be drawn.
+    style: hidden.length === 0 ? undefined : `${hidden.flatMap((h) => [h, `${h} *`]).join(',')} { visibility: hidden !important; }`,
   });
   const picture = comparePicture(name, png);
   pictures.push(picture);
@@ -136,7 +137,11 @@ describe.concurrent('every screen, as drawn', () => {
         if (overlay?.brief) {
           await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         }
-        expect(await look(page, net, name, moving, s.hidden, overlay?.brief)).toEqual([]);
+        // Under an overlay the screen's own moving parts are left out of the picture rather than
+        // masked: a mask would be drawn over the overlay too.
+        const mask = overlay ? [...loadingAnimations, ...(overlay.moving ?? [])] : moving;
+        const hidden = [...(s.hidden ?? []), ...(overlay ? (s.moving ?? []) : [])];
+        expect(await look(page, net, name, moving, mask, hidden, overlay?.brief)).toEqual([]);
       } finally {
         await page.context().close();
       }
