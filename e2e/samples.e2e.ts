@@ -215,6 +215,10 @@ describe('the sample web pages', () => {
     await frameEl.waitFor();
     expect(await frameEl.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-modals');
     const form = page.frameLocator('[data-testid="form-frame-view"]');
+    // Tapped as a user would: once the page has come in and the form's own script has run.
+    await form.getByRole('button', { name: '提交' }).waitFor();
+    await settled(page);
+    await expect.poll(() => form.locator('body').evaluate(() => typeof (window as unknown as { submitForm?: unknown }).submitForm)).toBe('function');
     await form.getByRole('button', { name: '提交' }).click();
     const dialog = page.getByTestId('custom-dialog');
     await dialog.getByText('确认提交吗？').waitFor();
