@@ -206,7 +206,7 @@ describe('a page whose code loads when first opened', () => {
 });
 
 describe('the code of the pages one tap away', () => {
-  it('is fetched as a module preload once the home tab has had its largest paint, before any tap', async () => {
+  it('is fetched into the cache once the home tab has had its largest paint, before any tap', async () => {
     const map = (await (await fetch(new URL('/static/chunk-map.json', h.url))).json()) as Record<string, string[]>;
     const chunk = map['src/ui_home/page/page_home_news_list.tsx']![0]!;
     let seen!: () => void;
@@ -221,7 +221,6 @@ describe('the code of the pages one tap away', () => {
     });
     await page.getByTestId('home-page').waitFor();
     await fetched;
-    await page.locator(`link[rel="modulepreload"][href="${chunk}"]`).waitFor({ state: 'attached' });
     await page.waitForFunction((url) => performance.getEntriesByName(new URL(url, location.href).href).length > 0, chunk);
     const { lcp, fetchStart } = await page.evaluate(async (url) => {
       const lcp = await new Promise<number>((resolve) =>
@@ -230,9 +229,19 @@ describe('the code of the pages one tap away', () => {
       return { lcp, fetchStart: performance.getEntriesByName(new URL(url, location.href).href)[0]?.startTime ?? -1 };
     }, chunk);
     expect(fetchStart).toBeGreaterThan(lcp);
-    // The first opening builds the page from it.
+    // Fetched only: nothing on the page names it until the page is opened.
+    expect(await page.locator(`[href="${chunk}"], [src="${chunk}"]`).count()).toBe(0);
+    // The first opening builds the page from the cached copy.
     await nav(page, 'push', 'ui/home/news/list');
     await page.locator('[data-page="HomeNewsListPage"]').waitFor();
+    const sizes = await page.evaluate(
+      (url) => performance.getEntriesByName(new URL(url, location.href).href).map((e) => (e as PerformanceResourceTiming).transferSize),
+      chunk,
+    );
+    // Two loads of the file: the fetch over the network, then the page's own from the cache.
+    expect(sizes).toHaveLength(2);
+    expect(sizes[0]).toBeGreaterThan(0);
+    expect(sizes[1]).toBe(0);
   });
 });
 

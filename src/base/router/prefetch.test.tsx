@@ -22,13 +22,17 @@ type MapFetch = () => Promise<Record<string, readonly string[]> | null>;
 let fetchMap: ReturnType<typeof vi.fn<MapFetch>>;
 let prefetcher: Prefetcher;
 
-function links(): Array<[string, string]> {
-  return [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href') ?? '']);
+/** The files asked for so far, in order; each stays on its way until `loadAll`. */
+let fetched: string[];
+let pending: Array<() => void>;
+
+function links(): string[] {
+  return fetched;
 }
 
-/** Lets every link added so far finish loading. */
+/** Lets every file asked for so far arrive. */
 function loadAll(): void {
-  for (const l of document.head.querySelectorAll('link')) l.dispatchEvent(new Event('load'));
+  for (const done of pending.splice(0)) done();
 }
 
 const flush = async (): Promise<void> => {
@@ -47,12 +51,18 @@ beforeEach(() => {
   saveData = false;
   const firstPaint = new Promise<void>((resolve) => (painted = resolve));
   fetchMap = vi.fn<MapFetch>(async () => map);
+  fetched = [];
+  pending = [];
   prefetcher = new Prefetcher({
     document,
     fetchMap,
     afterFirstPaint: () => firstPaint,
     idle: () => Promise.resolve(),
     saveData: () => saveData,
+    fetchFile: (file) => {
+      fetched.push(file);
+      return new Promise<void>((resolve) => pending.push(resolve));
+    },
   });
 });
 
@@ -68,15 +78,12 @@ describe('fetching the code of the pages one tap away', () => {
     expect(links()).toEqual([]);
     painted();
     await flush();
-    // Scripts are fetched and compiled, not run; a stylesheet goes into the cache, not onto the page.
-    expect(links()).toEqual([
-      ['modulepreload', '/static/a.js'],
-      ['modulepreload', '/static/shared.js'],
-      ['prefetch', '/static/a.css'],
-    ]);
+    // Into the cache only: nothing is added to the page, so nothing runs or applies.
+    expect(links()).toEqual(['/static/a.js', '/static/shared.js', '/static/a.css']);
+    expect(document.head.children).toHaveLength(0);
     loadAll();
     await flush();
-    expect(links().slice(3)).toEqual([['modulepreload', '/static/b.js']]);
+    expect(links().slice(3)).toEqual(['/static/b.js']);
     // Asked again, nothing is fetched twice.
     prefetcher.prefetchRoutes(['page/a', 'page/b']);
     loadAll();
@@ -91,10 +98,7 @@ describe('fetching the code of the pages one tap away', () => {
     prefetcher.prefetchRoutes(['page/a', 'page/b']);
     painted();
     await flush();
-    expect(links()).toEqual([
-      ['modulepreload', '/static/shared.js'],
-      ['modulepreload', '/static/b.js'],
-    ]);
+    expect(links()).toEqual(['/static/b.js']);
   });
 
   it('fetches nothing on a connection that asks to save data', async () => {

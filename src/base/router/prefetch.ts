@@ -25,6 +25,8 @@ interface PrefetchEnv {
   /** Resolves when the main thread is idle. */
   readonly idle: () => Promise<void>;
   readonly saveData: () => boolean;
+  /** Brings one file into the HTTP cache, neither compiled nor applied; never fails. */
+  readonly fetchFile: (file: string) => Promise<void>;
 }
 
 function browserEnv(): PrefetchEnv {
@@ -43,6 +45,14 @@ function browserEnv(): PrefetchEnv {
         else setTimeout(resolve, 50);
       }),
     saveData: () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
+    // A plain fetch: a module preload would also compile the script on the main thread, and a
+    // link added to the document makes the browser look at the page's styles again, both in tasks
+    // long enough to hold up a tap just after start.
+    fetchFile: (file) =>
+      fetch(file, { credentials: 'same-origin', priority: 'low' } as RequestInit).then(
+        (reply) => reply.blob().then(() => undefined),
+        () => undefined,
+      ).catch(() => undefined),
   };
 }
 
@@ -123,27 +133,12 @@ export class Prefetcher {
     }
   }
 
-  /** One file: a script is fetched and compiled, not run; a stylesheet is fetched, not applied. */
+  /** One file into the cache, unless the page has it already. */
   private fetchFile(file: string): Promise<void> {
-    const doc = this.env.document;
-    const present = [...doc.querySelectorAll('link[href], script[src]')].some(
+    const present = [...this.env.document.querySelectorAll('link[href], script[src]')].some(
       (e) => e.getAttribute('href') === file || e.getAttribute('src') === file,
     );
-    if (present) return Promise.resolve();
-    const link = doc.createElement('link');
-    if (file.endsWith('.css')) {
-      // Into the cache only: a stylesheet preloaded and not applied soon draws a console warning.
-      link.rel = 'prefetch';
-    } else {
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-    }
-    link.href = file;
-    return new Promise((resolve) => {
-      link.onload = () => resolve();
-      link.onerror = () => resolve();
-      doc.head.append(link);
-    });
+    return present ? Promise.resolve() : this.env.fetchFile(file);
   }
 }
 
