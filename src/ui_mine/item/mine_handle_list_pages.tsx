@@ -198,9 +198,6 @@ class MineHandleListState<Row> extends BaseMVVMPage<BaseWidget, MineHandleViewMo
           background: dark ? '#1e1e1e' : '#ffffff',
           borderBottom: `${u}px solid ${dark ? '#333333' : '#eeeeee'}`,
           cursor: 'pointer',
-          // Rows out of view are neither laid out nor painted until they scroll in.
-          contentVisibility: 'auto',
-          containIntrinsicSize: `auto ${80 * u}px`,
         }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>
