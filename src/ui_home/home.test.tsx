@@ -8,6 +8,7 @@ import { RouteFacility } from '@/base/router/route_facility';
 import { Routers } from '@/base/router/routers';
 import { OverlayHost } from '@/base/overlay/overlay_host';
 import { freshApp } from '@/base/widget/widget_test_kit';
+import { nextTask } from '@/utils/next_task';
 import { BaseEventBus, EventBusData, EventKey } from '@/event/base_event_bus';
 import { FakeLocalNotifications } from '@/platform/local_notifications/local_notifications';
 import { webSocketProvider, type WebSocketProvider } from '@/provider/web_socket_provider';
@@ -83,7 +84,7 @@ describe('the shell\'s message-server connection', () => {
 
   it('connects with the stored user id when signed in and not authenticated, and closes when it goes', async () => {
     await startShell({ networkTokenByLogin: 't0ken', userIdStr: '10001' });
-    expect(socket.connect).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(socket.connect).toHaveBeenCalledTimes(1));
     expect(socket.connect).toHaveBeenCalledWith('10001');
     expect(socket.notificationsPlugin).toBe(plugin);
     await destroyShell();
@@ -92,6 +93,11 @@ describe('the shell\'s message-server connection', () => {
 
   it('starts no second connection over an authenticated one', async () => {
     await startShell({ networkTokenByLogin: 't0ken', userIdStr: '10001' }, true);
+    // The connection would start in the task after the shell's set-up.
+    await act(async () => {
+      await nextTask();
+      await nextTask();
+    });
     expect(socket.connect).not.toHaveBeenCalled();
   });
 });

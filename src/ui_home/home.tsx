@@ -147,13 +147,18 @@ export class HomeState extends BaseWidgetState<Home> {
   pageController!: HomePageController;
   pages: TabPage[] = [];
   private readonly subscriptions: Subscription[] = [];
+  private destroyed = false;
 
   override onCreate(): void {
     this.subscriptions.push(BaseEventBus.instance.eventBus.listen((e) => this.onEvent(e)));
     const socket = webSocketProvider();
     socket.saveNotificationsPlugin(localNotificationsPlugin());
     if (shouldConnect(SpUtil.getString(networkTokenByLogin), socket.isAuthenticated)) {
-      void socket.connect(SpUtil.getString('userIdStr'));
+      // In a task of its own: opening the socket is slow enough to hold up the shell's first frame.
+      const userId = SpUtil.getString('userIdStr');
+      void nextTask().then(() => {
+        if (!this.destroyed) void socket.connect(userId);
+      });
     }
     this.pageController = new HomePageController(0);
     this.pages = [new AppHomePage(), networkTab(), new AppMatterPage(), personalTab()];
@@ -171,6 +176,7 @@ export class HomeState extends BaseWidgetState<Home> {
   }
 
   override onDestroy(): void {
+    this.destroyed = true;
     // A shell that is gone acts on no later event or notification.
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
     webSocketProvider().connectClose();
@@ -239,19 +245,21 @@ export class HomeState extends BaseWidgetState<Home> {
 /** The tab pages, each set up once and kept; only the controller's page is shown. */
 function HomeTabView({ controller, pages }: { controller: HomePageController; pages: readonly TabPage[] }): ReactElement {
   useListenable(controller);
-  const shown = useRef(new Set<number>([startTabs[0]]));
-  // The home tab joins once the matters tab is set up, which happens within the first commit;
-  // so it still comes last and is the top page at its first build. It joins in a task of its
-  // own, so the shell shows (and answers a tap) before the home tab's own set-up runs.
-  const [homeJoined, joinHome] = useState(false);
+  const shown = useRef(new Set<number>());
+  // The start tabs join one after the other, each in a task of its own, so the shell shows (and
+  // answers a tap) before their set-up runs: the matters tab first, the home tab once it is set
+  // up, so the home tab still comes last and is the top page at its first build.
+  const [joined, join] = useState(0);
   useLayoutEffect(() => {
+    if (joined >= startTabs.length) return;
     let live = true;
-    void nextTask().then(() => live && joinHome(true));
+    void nextTask().then(() => live && join(joined + 1));
     return () => {
       live = false;
     };
-  }, []);
-  if (homeJoined) shown.current.add(startTabs[1]);
+  }, [joined]);
+  for (const i of startTabs.slice(0, joined)) shown.current.add(i);
+  const homeJoined = joined >= startTabs.length;
   const current = controller.page;
   // The code of what the shown tab opens comes ahead of the tap, once the start is over.
   useEffect(() => {
