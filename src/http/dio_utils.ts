@@ -8,7 +8,7 @@ import type { CancelToken } from '@/http/http_error';
 import type { HttpInterceptor } from '@/http/interceptor';
 import type { HttpResponse, Options, QueryParameters, RequestOptions } from '@/http/request_options';
 import type { Transport } from '@/http/transport/transport';
-import { readUploadFile, type UploadSource } from '@/http/upload_file';
+import type { UploadSource } from '@/http/upload_file';
 
 const _connectTimeout = 15000;
 const _receiveTimeout = 15000;
@@ -207,6 +207,8 @@ export class DioUtils {
   ): Promise<BaseResultEntity<T>> {
     if (filePaths.length === 0) throw new Error('no file to upload');
     const form = new FormData();
+    // Reading a picked file is needed only for an upload, never at start.
+    const { readUploadFile } = await import('@/http/upload_file');
     for (const source of filePaths) {
       const file = await readUploadFile(source);
       form.append(fileKey, file.blob, file.name);

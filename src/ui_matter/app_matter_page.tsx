@@ -18,7 +18,10 @@ import { TabController } from '@/widget/tab_bar/tab_controller';
 import '@/ui_matter/matter.css';
 
 /** The strip and its lists are built at the tab's first show, so their code loads then. */
-const matterTabs = new OnDemand(() => import('@/ui_matter/app_matter_tabs'));
+// The lists' requests come with the lists, so their first request waits for no second fetch.
+const matterTabs = new OnDemand(() =>
+  Promise.all([import('@/ui_matter/app_matter_tabs'), import('@/ui_matter/mvvm/matter_list_loads')]).then(([tabs]) => tabs),
+);
 
 function MatterTabs(props: ComponentProps<typeof MatterTabsView>): ReactElement | null {
   const tabs = useOnDemand(matterTabs, usePageOpened());

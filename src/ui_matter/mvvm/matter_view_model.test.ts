@@ -123,11 +123,12 @@ describe('the catalogue', () => {
     expect(m.allMatterList).toHaveLength(11);
   });
 
-  it('asks the response cache only when told to, for a day and three days stale', () => {
+  it('asks the response cache only when told to, for a day and three days stale', async () => {
     const http = vi.spyOn(HttpService.getInstance(), 'http');
     const m = model();
     m.getMatterList(false, () => {});
     m.getMatterList(false, () => {}, { isUseCache: true });
+    await vi.waitFor(() => expect(http).toHaveBeenCalledTimes(2));
     expect(http.mock.calls[0]![2]?.options ?? null).toBeNull();
     expect(http.mock.calls[1]![2]?.options?.extra?.[cacheExtraKey]).toMatchObject({ maxAge: 86400, maxStale: 259200 });
   });

@@ -1,14 +1,11 @@
 import { AppSettings } from '@/base/app_settings';
 import { BaseToast } from '@/base/toast/base_toast';
 import type { WidgetContext } from '@/base/utils/base_app_utils';
-import { MatterListEntity, type MatterListServiceCenterList } from '@/entity/result/matter_list_entity';
-import { MatterServiceListEntity } from '@/entity/result/matter_service_list_entity';
-import { listOf } from '@/generated/json/base/json_convert_content';
+import type { MatterListEntity, MatterListServiceCenterList } from '@/entity/result/matter_list_entity';
+import type { MatterServiceListEntity } from '@/entity/result/matter_service_list_entity';
 import type { JsonInt } from '@/generated/json/base/json_field';
 import { BaseApi } from '@/http/base_api';
-import { buildCacheOptions } from '@/http/cache/cache_options';
 import { BaseViewModel, ShowHttpErrorType } from '@/mvvm/base_view_model';
-import { xhstr } from '@/provider/message_provider';
 import { SpUtil } from '@/utils/sp_util';
 import { SubmitGuard } from '@/mvvm/submit_guard';
 
@@ -16,8 +13,6 @@ export const emptyStateImage = 'assets/drawable/state_icon_empty.png';
 export const noMattersText = '暂无事项';
 export const noServicesText = '暂无服务';
 export const userIdStr = 'userIdStr';
-
-const day = 24 * 60 * 60;
 
 /** Whether the stored user number is one that does not get the epidemic-prevention service. */
 export function hidesEpidemicService(userNumber: string): boolean {
@@ -32,11 +27,6 @@ export function sendClickLog(model: BaseViewModel, context: WidgetContext | null
   });
 }
 
-function refill<T>(target: T[], rows: readonly T[] | null | undefined): void {
-  target.length = 0;
-  // A loop, not a spread: the rows come from the server.
-  if (rows) for (const row of rows) target.push(row);
-}
 
 /** The model of one tab of the matters tab (and of the tab page itself, which loads nothing). */
 export class MatterViewModel extends BaseViewModel {
@@ -55,42 +45,13 @@ export class MatterViewModel extends BaseViewModel {
 
   getMatterList(isFirstLoad: boolean, onResult: (ok: boolean) => void, { isUseCache = false }: { isUseCache?: boolean } = {}): void {
     if (isFirstLoad) this.setStateLoading();
-    void this.doHttp<MatterListEntity[]>(this.context, 'GET', BaseApi.getMatterListUrl, ShowHttpErrorType.ShowCustom, {
-      type: listOf(MatterListEntity),
-      options: isUseCache ? buildCacheOptions({ maxAge: day, maxStale: 3 * day }) : null,
-      onSuccess: (rows) => {
-        if (isFirstLoad) this.setStateSuccess();
-        refill(this.matterList, rows);
-        this.allMatterList.length = 0;
-        for (const category of this.matterList) {
-          for (const matter of category.serviceCenterList ?? []) this.allMatterList.push(matter);
-        }
-        if (this.allMatterList.length === 0) this.setStateEmpty({ emptyText: noMattersText, emptyPath: emptyStateImage });
-        onResult(true);
-        this.notifyListeners();
-      },
-      onError: (_code, message) => this.listFailed(isFirstLoad, message, onResult),
-    });
+    // The lists' readers load with the tab's lists, not at start.
+    void import('@/ui_matter/mvvm/matter_list_loads').then((m) => m.loadMatterList(this, isFirstLoad, onResult, isUseCache));
   }
 
   getServiceList(isFirstLoad: boolean, onResult: (ok: boolean) => void): void {
     if (isFirstLoad) this.setStateLoading();
-    void this.doHttp<MatterServiceListEntity[]>(this.context, 'GET', BaseApi.getServiceListUrl, ShowHttpErrorType.ShowCustom, {
-      type: listOf(MatterServiceListEntity),
-      onSuccess: (rows) => {
-        if (isFirstLoad) this.setStateSuccess();
-        refill(this.serviceList, rows);
-        // The empty test comes before the hiding rule: a list of only hidden services shows its title.
-        if (this.serviceList.length === 0) this.setStateEmpty({ emptyText: noServicesText, emptyPath: emptyStateImage });
-        if (hidesEpidemicService(SpUtil.getString(xhstr))) {
-          const kept = this.serviceList.filter((s) => s.name !== AppSettings.epidemicServiceName);
-          refill(this.serviceList, kept);
-        }
-        onResult(true);
-        this.notifyListeners();
-      },
-      onError: (_code, message) => this.listFailed(isFirstLoad, message, onResult),
-    });
+    void import('@/ui_matter/mvvm/matter_list_loads').then((m) => m.loadServiceList(this, isFirstLoad, onResult));
   }
 
   onClickService(serviceId: string | null): void {
@@ -125,7 +86,8 @@ export class MatterViewModel extends BaseViewModel {
     });
   }
 
-  private listFailed(isFirstLoad: boolean, message: string | null, onResult: (ok: boolean) => void): void {
+  /** @internal A list's request failed. */
+  listFailed(isFirstLoad: boolean, message: string | null, onResult: (ok: boolean) => void): void {
     if (isFirstLoad) this.setStateError({ errorText: message === '' ? null : message });
     onResult(false);
   }
