@@ -310,8 +310,9 @@ describe('loading', () => {
     await homePage(page).getByTestId('home-news-row').first().waitFor();
     await homePage(page).getByTestId('banner').waitFor();
     await homePage(page).getByTestId('home-marquee-lines').waitFor();
-    await page.evaluate(() => (window as unknown as { __tallowmere: { cacheSettled(): Promise<void> } }).__tallowmere.cacheSettled());
+    // Every reply handled first, then every store of them written.
     await settled(page);
+    await page.evaluate(() => (window as unknown as { __tallowmere: { cacheSettled(): Promise<void> } }).__tallowmere.cacheSettled());
     await h.control.clearRequests();
     await page.reload();
     await page.getByTestId('home-page').waitFor();
