@@ -60,8 +60,8 @@ export function watchMutations(): void {
 
 /**
  * Waits until the screen has settled: no page moving in the stack, fonts loaded, every picture
- * decoded, no request on its way, no running animation outside the moving areas and no change to
- * the DOM between two looks.
+ * decoded, no page on its loading view, no request on its way, no running animation outside the
+ * moving areas and no change to the DOM between two looks.
  */
 export async function settle(page: Page, net: NetWatch, moving: string[]): Promise<void> {
   await page.evaluate((m) => {
@@ -82,7 +82,12 @@ export async function settle(page: Page, net: NetWatch, moving: string[]): Promi
       const loading = [...document.images].filter((i) => !i.complete).length;
       // Network pictures still being fetched or read from the cache, or fetched but not yet drawn.
       const pictures = document.querySelectorAll('[data-testid="net-image"][data-state="loading"], [data-testid="net-image"][data-state="shown"]').length;
-      const moving = pictures + document.querySelectorAll('.tm-stack__page--entering, .tm-stack__page--leaving').length;
+      // A page still on its loading view, or a request still being read, has not had its answer:
+      // the app may be waiting on the device's storage, which no network request shows.
+      const waiting =
+        document.querySelectorAll('[data-testid="load-state-loading"]').length +
+        ((window as unknown as { __tallowmere?: { requestsInProgress?: () => number } }).__tallowmere?.requestsInProgress?.() ?? 0);
+      const moving = pictures + waiting + document.querySelectorAll('.tm-stack__page--entering, .tm-stack__page--leaving').length;
       return { mutations: (window as unknown as { __visualMutations: number }).__visualMutations, busy: running + loading + moving };
     }, moving.join(','));
     if (state.busy === 0 && net.inFlight === 0 && state.mutations === last) return;

@@ -166,6 +166,21 @@ export class DioUtils {
    * is dropped and the server asked again.
    */
   async request<T = unknown>(method: string, path: string, args: RequestArgs<T> = {}): Promise<BaseResultEntity<T>> {
+    DioUtils.inProgress += 1;
+    try {
+      return await this.requestOnce(method, path, args);
+    } finally {
+      DioUtils.inProgress -= 1;
+    }
+  }
+
+  /**
+   * Requests started and not yet read, cache look-ups included: a reply read from the device's
+   * storage makes no network request, so only this tells a test that the app is still waiting.
+   */
+  static inProgress = 0;
+
+  private async requestOnce<T>(method: string, path: string, args: RequestArgs<T>): Promise<BaseResultEntity<T>> {
     const options = DioUtils._checkOptions(method, args.options);
     const send = (o: Options): Promise<HttpResponse> =>
       this._dio.fetch(

@@ -3,6 +3,7 @@ import { PageStack } from '@/base/router/page_stack';
 import { RouterUtils } from '@/base/router/router_utils';
 import { BaseEventBus } from '@/event/base_event_bus';
 import { HttpCacheManager } from '@/http/cache/http_cache_manager';
+import { DioUtils } from '@/http/dio_utils';
 
 /** Debug builds only: navigation reachable from the console (and from browser tests). */
 export function installDebugHandle(): void {
@@ -13,5 +14,7 @@ export function installDebugHandle(): void {
     events: BaseEventBus.instance.eventBus,
     // Replies are written to the disk store in the background; a test waits before reloading.
     cacheSettled: () => HttpCacheManager.getCacheManager().interceptor.settled(),
+    // Requests the app is still waiting on, those answered from the device's storage included.
+    requestsInProgress: () => DioUtils.inProgress,
   };
 }
