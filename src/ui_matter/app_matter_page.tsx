@@ -12,7 +12,7 @@ import { BaseMVVMPage } from '@/mvvm/base_mvvm_page';
 import { LoginRouter } from '@/ui_login/login_route_names';
 import type MatterTabsView from '@/ui_matter/app_matter_tabs';
 import type { MatterTabPages } from '@/ui_matter/app_matter_tabs';
-import { MatterViewModel } from '@/ui_matter/mvvm/matter_view_model';
+import { MatterViewModel, matterListLoads } from '@/ui_matter/mvvm/matter_view_model';
 import { MatterRouter } from '@/ui_matter/matter_route_names';
 import { TabController } from '@/widget/tab_bar/tab_controller';
 import '@/ui_matter/matter.css';
@@ -20,7 +20,7 @@ import '@/ui_matter/matter.css';
 /** The strip and its lists are built at the tab's first show, so their code loads then. */
 // The lists' requests come with the lists, so their first request waits for no second fetch.
 const matterTabs = new OnDemand(() =>
-  Promise.all([import('@/ui_matter/app_matter_tabs'), import('@/ui_matter/mvvm/matter_list_loads')]).then(([tabs]) => tabs),
+  Promise.all([import('@/ui_matter/app_matter_tabs'), matterListLoads()]).then(([tabs]) => tabs),
 );
 
 function MatterTabs(props: ComponentProps<typeof MatterTabsView>): ReactElement | null {

@@ -49,10 +49,12 @@ function browserEnv(): PrefetchEnv {
     // link added to the document makes the browser look at the page's styles again, both in tasks
     // long enough to hold up a tap just after start.
     fetchFile: (file) =>
-      fetch(file, { credentials: 'same-origin', priority: 'low' } as RequestInit).then(
-        (reply) => reply.blob().then(() => undefined),
-        () => undefined,
-      ).catch(() => undefined),
+      fetch(file, { credentials: 'same-origin', priority: 'low' } as RequestInit)
+        .then((reply) => reply.blob())
+        .then(
+          () => undefined,
+          () => undefined,
+        ),
   };
 }
 

@@ -1,3 +1,4 @@
+// The requests of the matters tab's two lists, with their readers.
 import { AppSettings } from '@/base/app_settings';
 import { MatterListEntity } from '@/entity/result/matter_list_entity';
 import { MatterServiceListEntity } from '@/entity/result/matter_service_list_entity';
@@ -8,8 +9,6 @@ import { ShowHttpErrorType } from '@/mvvm/base_view_model';
 import { xhstr } from '@/provider/message_provider';
 import { SpUtil } from '@/utils/sp_util';
 import { emptyStateImage, hidesEpidemicService, noMattersText, noServicesText, type MatterViewModel } from '@/ui_matter/mvvm/matter_view_model';
-
-/** The requests of the matters tab's two lists, with their readers. */
 
 const day = 24 * 60 * 60;
 

@@ -27,6 +27,8 @@ export function sendClickLog(model: BaseViewModel, context: WidgetContext | null
   });
 }
 
+/** The code of the lists' requests and readers: it loads with the tab's lists, not at start. */
+export const matterListLoads = () => import('@/ui_matter/mvvm/matter_list_loads');
 
 /** The model of one tab of the matters tab (and of the tab page itself, which loads nothing). */
 export class MatterViewModel extends BaseViewModel {
@@ -45,13 +47,12 @@ export class MatterViewModel extends BaseViewModel {
 
   getMatterList(isFirstLoad: boolean, onResult: (ok: boolean) => void, { isUseCache = false }: { isUseCache?: boolean } = {}): void {
     if (isFirstLoad) this.setStateLoading();
-    // The lists' readers load with the tab's lists, not at start.
-    void import('@/ui_matter/mvvm/matter_list_loads').then((m) => m.loadMatterList(this, isFirstLoad, onResult, isUseCache));
+    void matterListLoads().then((m) => m.loadMatterList(this, isFirstLoad, onResult, isUseCache));
   }
 
   getServiceList(isFirstLoad: boolean, onResult: (ok: boolean) => void): void {
     if (isFirstLoad) this.setStateLoading();
-    void import('@/ui_matter/mvvm/matter_list_loads').then((m) => m.loadServiceList(this, isFirstLoad, onResult));
+    void matterListLoads().then((m) => m.loadServiceList(this, isFirstLoad, onResult));
   }
 
   onClickService(serviceId: string | null): void {
