@@ -137,12 +137,29 @@ async function pullOnce({ page, list, row }: Opened, trace: boolean): Promise<{ 
   return { added, ms, longestTask: stop ? (await stop()).longestTask : 0 };
 }
 
-/** Pulls the list up until one more page fills it to `rowsWanted` rows. */
+/**
+ * Shortens the page's timers of 300 ms or more (the footer shows each outcome for a second and then
+ * settles) to a fiftieth while `fast`; nothing measured runs meanwhile.
+ */
+async function fastTimers(page: Page, fast: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    const w = window as unknown as { __realSetTimeout?: typeof setTimeout };
+    w.__realSetTimeout ??= window.setTimeout;
+    const real = w.__realSetTimeout;
+    window.setTimeout = (on
+      ? (fn: TimerHandler, ms?: number, ...rest: unknown[]) => real(fn, ms !== undefined && ms >= 300 ? ms / 50 : ms, ...rest)
+      : real) as typeof setTimeout;
+  }, fast);
+}
+
+/** Pulls the list up until one more page fills it to `rowsWanted` rows; the last page comes at the app's own pace. */
 async function fillToLastPage(opened: Opened): Promise<void> {
   let pageSize = 0;
+  await fastTimers(opened.page, true);
   while ((await opened.page.getByTestId(opened.row).count()) + Math.max(pageSize, 1) < rowsWanted) {
     pageSize = Math.max(pageSize, (await pullOnce(opened, false)).added);
   }
+  await fastTimers(opened.page, false);
 }
 
 /** The same rows as plain markup in a plain scroll box. */
@@ -172,7 +189,7 @@ await buildForTests();
 const harness = await AppHarness.start();
 let missed = false;
 try {
-  // The lists fill side by side (most of it is waiting on the footers); what is measured runs one at a time.
+  // The lists fill side by side; what is measured runs one at a time.
   const opened = await Promise.all(cases.map((c) => c.open(harness)));
   await Promise.all(opened.map(fillToLastPage));
   for (const [i, c] of cases.entries()) {

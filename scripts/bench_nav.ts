@@ -6,8 +6,8 @@
 //   npm run bench:nav [-- --runs 5]
 // Each run is a fresh phone (375x812, touch, empty cache, no service worker) on loopback, signed
 // in as a returning student. The time is taken in the page: from the tap's click event to the
-// end of the frame that first draws the new page with content in it. Exits non-zero when a
-// budget is missed.
+// end of the frame that first draws the new page with content in it (text, or the loading view a
+// page shows while its data comes). Exits non-zero when a budget is missed.
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Server } from 'node:http';
@@ -67,7 +67,7 @@ const steps: readonly Step[] = [
 
 /**
  * In the page: `__navArm(route)` watches for the next tap and for the stack layer of `route`
- * (its path, query aside) to hold content and not be hidden; `__navResult` is then the time from
+ * (its path, query aside) to hold text or a loading view and not be hidden; `__navResult` is then the time from
  * the tap's click to the end of the frame that first drew it.
  */
 const probe = `(() => {
@@ -78,7 +78,7 @@ const probe = `(() => {
     const drawn = () => [...document.querySelectorAll('[data-testid="page-stack"] > *')].some((el) =>
       (el.getAttribute('data-route') || '').split('?')[0] === route &&
       !/--hidden|\\bhidden\\b/.test(el.className) &&
-      (el.textContent || '').trim() !== '');
+      ((el.textContent || '').trim() !== '' || el.querySelector('[data-testid="load-state-loading"]') !== null));
     let done = false;
     const check = () => {
       if (done || tapAt === undefined || !drawn()) return;
@@ -131,8 +131,13 @@ async function timedTap(page: Page, target: ReturnType<Page['locator']>, route: 
   return (await handle.jsonValue()) as number;
 }
 
-/** Back to the page below with the browser's back button, once it is alone and still again. */
+/**
+ * Back to the page below with the browser's back button once the page has its data (as a user
+ * reads it first; back during a load may close the load's dialog instead), and until the page
+ * below is alone and still again.
+ */
 async function back(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-testid="page-stack"] [data-testid="load-state-loading"]') === null);
   await page.evaluate(() => history.back());
   await page.waitForFunction(
     () =>
