@@ -1,3 +1,4 @@
+import { startWorkHeld } from '@/utils/start_hold';
 import { JsonCodec, isJsonObject, type JsonObject } from '@/generated/json/base/json_codec';
 import { ScalarToken, type ReplyType } from '@/generated/json/base/json_convert_content';
 import { Log } from '@/base/log/log_util';
@@ -168,6 +169,8 @@ export class DioUtils {
   async request<T = unknown>(method: string, path: string, args: RequestArgs<T> = {}): Promise<BaseResultEntity<T>> {
     DioUtils.inProgress += 1;
     try {
+      const held = startWorkHeld();
+      if (held !== null) await held;
       return await this.requestOnce(method, path, args);
     } finally {
       DioUtils.inProgress -= 1;

@@ -28,6 +28,7 @@ import {
 import { AppMatterPage } from '@/ui_matter/app_matter_page';
 import { preloadMineHeader } from '@/ui_mine/mine_header';
 import { nextTask } from '@/utils/next_task';
+import { holdStartWork, releaseAfterPaint, startWorkHeld } from '@/utils/start_hold';
 import { boundText, dialogBound, titleBound } from '@/utils/bounded_text';
 import { SpUtil } from '@/utils/sp_util';
 import '@/ui_home/home.css';
@@ -66,7 +67,9 @@ const laterTabs = [1, 3] as const;
 /** Fetches the code of `paths` ahead of the tap; the fetcher itself loads only then, after the start. */
 function prefetchRoutes(paths: readonly string[]): void {
   if (paths.length === 0 || typeof document === 'undefined') return;
-  void import('@/base/router/prefetch').then((m) => m.prefetchRoutes(paths));
+  void (startWorkHeld() ?? Promise.resolve())
+    .then(() => import('@/base/router/prefetch'))
+    .then((m) => m.prefetchRoutes(paths));
 }
 
 /** What the tab view shows of a tab page, and the route paths one tap on it opens. */
@@ -260,6 +263,13 @@ function HomeTabView({ controller, pages }: { controller: HomePageController; pa
   }, [joined]);
   for (const i of startTabs.slice(0, joined)) shown.current.add(i);
   const homeJoined = joined >= startTabs.length;
+  // The tabs' first requests wait until the home tab's first picture has been drawn.
+  const [startHold] = useState(holdStartWork);
+  const view = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (homeJoined) releaseAfterPaint(startHold, view.current?.querySelector(`[data-testid="home-tab-${startTabs[1]}"]`) ?? null);
+  }, [homeJoined, startHold]);
+  useEffect(() => () => startHold.release(), [startHold]);
   const current = controller.page;
   // The code of what the shown tab opens comes ahead of the tap, once the start is over.
   useEffect(() => {
@@ -268,7 +278,7 @@ function HomeTabView({ controller, pages }: { controller: HomePageController; pa
   if (homeJoined || current !== startTabs[1]) shown.current.add(current);
   const order = [...startTabs.filter((i) => shown.current.has(i)), ...laterTabs.filter((i) => shown.current.has(i))];
   return (
-    <div className="tm-home-tabs" data-testid="home-tabs" data-index={current}>
+    <div className="tm-home-tabs" data-testid="home-tabs" data-index={current} ref={view}>
       {order.map((i) => {
         const on = i === current;
         return (
