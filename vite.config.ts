@@ -42,6 +42,8 @@ export default defineConfig(({ command, mode }) => ({
     assetsDir: 'static',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // Every browser the app runs in preloads modules itself; one without only loads them later.
+    modulePreload: { polyfill: false },
     rolldownOptions: { checks: { bundlerTimings: false } },
   },
   server: {

@@ -15,6 +15,7 @@ import { Method, MethodExtension } from '@/http/method';
 import type { HttpInterceptor } from '@/http/interceptor';
 import { setLocalFileReader } from '@/http/upload_file';
 import { startHttpTestKit, untilRequests, type HttpTestKit } from '@/http/testing/http_test_kit';
+import { holdStartWork } from '@/utils/start_hold';
 
 let kit: HttpTestKit;
 let dio: DioUtils;
@@ -56,6 +57,21 @@ describe('Method', () => {
 });
 
 describe('requests', () => {
+  it('wait while the start holds them, and go in order once it lets go', async () => {
+    const sent = vi.spyOn((dio as unknown as { _dio: { fetch(o: unknown): unknown } })._dio, 'fetch');
+    const hold = holdStartWork();
+    const replies: number[] = [];
+    const first = dio.request('GET', `app/${echo}`, { queryParameters: { n: 1 } }).then(() => replies.push(1));
+    const second = dio.request('GET', `app/${echo}`, { queryParameters: { n: 2 } }).then(() => replies.push(2));
+    await new Promise((r) => setImmediate(r));
+    expect(sent).not.toHaveBeenCalled();
+    expect(DioUtils.inProgress).toBe(2);
+    hold.release();
+    await Promise.all([first, second]);
+    expect(kit.platform.state.requests.filter((r) => r.path === `app/${echo}`).map((r) => r.query.n)).toEqual(['1', '2']);
+    expect(replies).toEqual([1, 2]);
+  });
+
   it('sends POST parameters in the query and only a given body as JSON with its content type', async () => {
     const withParams = await dio.request<Record<string, unknown>>('POST', `app/${echo}`, {
       type: JsonTypes.map,

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Barrier } from '@/base/dialog/barrier';
 import type { Subscription } from 'rxjs';
 import { BuildConfig } from '@/base/build_config';
@@ -256,7 +256,7 @@ function HomeTabView({ controller, pages }: { controller: HomePageController; pa
   useLayoutEffect(() => {
     if (joined >= startTabs.length) return;
     let live = true;
-    void nextTask().then(() => live && join(joined + 1));
+    void nextTask().then(() => live && startTransition(() => join(joined + 1)));
     return () => {
       live = false;
     };

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useLayoutEffect,
   useReducer,
   useState,
@@ -8,6 +9,7 @@ import {
 } from 'react';
 import type { Subscription } from 'rxjs';
 import { SingleLoadingDialog } from '@/base/loading/single_loading_dialog';
+import { startWorkHeld } from '@/utils/start_hold';
 import { NavigatorManager } from '@/base/navigator/navigator_manager';
 import { BaseAppUtils } from '@/base/utils/base_app_utils';
 import { AppLifecycle, type AppLifecycleState } from '@/base/widget/app_lifecycle';
@@ -295,7 +297,11 @@ export function WidgetHost({ widget }: { widget: BaseWidget }): ReactElement | n
   if (state.widget !== widget && state.widget.widgetName === widget.widgetName) state._bind(widget);
   useLayoutEffect(() => {
     // Set-up happens here, not in render, so a render that React throws away registers nothing.
-    if (state._attach(rebuild)) rebuild();
+    // During the start, first builds are time-sliced so that no single task holds the thread.
+    if (state._attach(rebuild)) {
+      if (startWorkHeld() !== null) startTransition(rebuild);
+      else rebuild();
+    }
     return () => state._detach();
   }, [state]);
   if (!state._isLive) return null;
