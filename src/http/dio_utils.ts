@@ -1,4 +1,3 @@
-import { startWorkHeld } from '@/utils/start_hold';
 import { JsonCodec, isJsonObject, type JsonObject } from '@/generated/json/base/json_codec';
 import { ScalarToken, type ReplyType } from '@/generated/json/base/json_convert_content';
 import { Log } from '@/base/log/log_util';
@@ -10,6 +9,7 @@ import type { HttpInterceptor } from '@/http/interceptor';
 import type { HttpResponse, Options, QueryParameters, RequestOptions } from '@/http/request_options';
 import type { Transport } from '@/http/transport/transport';
 import type { UploadSource } from '@/http/upload_file';
+import { startWorkHeld } from '@/utils/start_hold';
 
 const _connectTimeout = 15000;
 const _receiveTimeout = 15000;

@@ -4,25 +4,34 @@ import { nextTask } from '@/utils/next_task';
  * Work that can wait until the start's first full picture is drawn: requests, and the code they
  * and the prefetch load. While the main screen builds its start tabs they would compete with
  * that picture for the network and the main thread; the shell holds them and lets them go once
- * the frame holding the home tab has been drawn.
+ * the home tab's largest paint is reported (`releaseAfterPaint`).
  */
-let held: Promise<void> | null = null;
-let letGo: (() => void) | null = null;
+interface StartHold {
+  readonly promise: Promise<void>;
+  release(): void;
+}
 
-/** Holds start work until `release` (once) or, in a page that draws no frame, a short while. */
+let current: StartHold | null = null;
+
+/** Holds start work until `release`; while a hold is on, the same hold. */
 export function holdStartWork(): { release(): void } {
-  if (held === null) held = new Promise<void>((resolve) => (letGo = resolve));
-  const release = (): void => {
-    letGo?.();
-    letGo = null;
-    held = null;
+  if (current !== null) return current;
+  let letGo!: () => void;
+  const promise = new Promise<void>((resolve) => (letGo = resolve));
+  const hold: StartHold = {
+    promise,
+    release() {
+      if (current === hold) current = null;
+      letGo();
+    },
   };
-  return { release };
+  current = hold;
+  return hold;
 }
 
 /** Null when nothing is held; else resolves once the start work may run. */
 export function startWorkHeld(): Promise<void> | null {
-  return held;
+  return current?.promise ?? null;
 }
 
 /**

@@ -9,7 +9,6 @@ import {
 } from 'react';
 import type { Subscription } from 'rxjs';
 import { SingleLoadingDialog } from '@/base/loading/single_loading_dialog';
-import { startWorkHeld } from '@/utils/start_hold';
 import { NavigatorManager } from '@/base/navigator/navigator_manager';
 import { BaseAppUtils } from '@/base/utils/base_app_utils';
 import { AppLifecycle, type AppLifecycleState } from '@/base/widget/app_lifecycle';
@@ -21,6 +20,7 @@ import { SystemBrightness } from '@/provider/system_brightness';
 import type { Brightness } from '@/provider/theme_provider';
 import { SpUtil } from '@/utils/sp_util';
 import '@/base/widget/base_widget.css';
+import { startWorkHeld } from '@/utils/start_hold';
 
 export const baseIsBackstageTag = 'baseIsBackstageTag';
 
