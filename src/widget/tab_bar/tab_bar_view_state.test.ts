@@ -52,6 +52,18 @@ describe('TabBarViewState', () => {
     expect(seen()).toEqual([0, 2, 3]);
   });
 
+  it('a tab tapped while the pages still end their last slide stays chosen', () => {
+    const { controller, view } = make(2);
+    controller.animateTo(1);
+    // The strip's own slide ends a frame before the pages' (they start on its first frame).
+    while (controller.indexIsChanging) vi.advanceTimersByTime(16);
+    expect(view.page).toBeLessThan(1);
+    controller.animateTo(0);
+    vi.advanceTimersByTime(600);
+    expect(controller.index).toBe(0);
+    expect(view.page).toBe(0);
+  });
+
   it('a neighbour slides without any reordering', () => {
     const { controller, view, pages } = make();
     controller.animateTo(1);

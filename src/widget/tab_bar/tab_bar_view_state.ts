@@ -116,6 +116,8 @@ export class TabBarViewState<C> {
   handleScrollEnd(): void {
     if (this.warpUnderway > 0) return;
     const c = this.controller;
+    // A tab chosen while this slide ended is on its way in: the slide's end does not undo it.
+    if (c.indexIsChanging && c.index !== Math.round(this.page)) return;
     this.warpUnderway += 1;
     c.index = Math.round(this.page);
     this.currentIndex = c.index;
