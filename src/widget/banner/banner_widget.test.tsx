@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageShownScope } from '@/base/widget/page_shown';
 import { BannerItem, BannerWidget } from '@/widget/banner/banner_widget';
+import { ReportingResizeObserver } from '@/test_resize';
 
 function rect(width: number): DOMRect {
   return { x: 0, y: 0, left: 0, top: 0, width, height: 150, right: width, bottom: 150, toJSON: () => ({}) } as DOMRect;
@@ -14,10 +15,40 @@ describe('BannerWidget', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => rect(375));
+    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
   });
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('shows its pages in the build that brought them, before any measure; it turns once measured', () => {
+    let report: (() => void) | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: (entries: Array<{ contentRect: DOMRect }>) => void) {
+          report = () => cb([{ contentRect: rect(375) }]);
+        }
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const items = ['a.png', 'b.png'].map((p) => new BannerItem(p));
+    render(<BannerWidget items={items} height={150} interval={3000} isNetworkImage={false} />);
+    const banner = screen.getByTestId('banner');
+    const shown = banner.querySelector('[data-page="1073741822"]') as HTMLElement;
+    expect(shown.querySelector('img')).not.toBeNull();
+    expect(shown.style.transform).toBe('translateX(0%)');
+    expect(measured).not.toHaveBeenCalled();
+    act(() => {
+      report!();
+      vi.advanceTimersByTime(3600);
+    });
+    expect(banner.dataset.page).toBe('1073741823');
   });
 
   it('an empty list shows only the background: no pages, no marks', () => {

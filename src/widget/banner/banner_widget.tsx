@@ -45,7 +45,6 @@ export function BannerWidget<T = string>(props: BannerWidgetProps<T>): ReactElem
   const view = useRef<HTMLDivElement>(null);
   const lastProps = useRef(props);
   const press = useRef<{ id: number; x: number; last: number; t: number; v: number; moved: boolean; ignored: boolean } | null>(null);
-  const [width, setWidth] = useState(0);
 
   useLayoutEffect(() => {
     state.initState();
@@ -69,23 +68,26 @@ export function BannerWidget<T = string>(props: BannerWidgetProps<T>): ReactElem
     controller?.getSnapshot ?? zero,
   );
 
-  // The view's width, now and whenever it changes. A banner in a page out of sight has no
-  // width yet, and asking would lay that page out for nothing: it measures once the page shows.
+  // The view's width, for drags, now and whenever it changes. A banner in a page out of sight
+  // has no width yet, and asking would lay that page out for nothing: it measures once the page
+  // shows. The observer's first report comes with the frame's own layout, so a banner that just
+  // arrived does not lay the page out in the task that built it.
   const shown = usePageShown();
   useLayoutEffect(() => {
     const el = view.current;
     const c = state.pageController;
     if (el === null || c === null || !shown) return;
-    const measure = (): void => {
-      const w = el.getBoundingClientRect().width;
-      setWidth(w);
-      c.attach(w);
-    };
-    measure();
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    ro?.observe(el);
+    if (typeof ResizeObserver !== 'function') {
+      c.attach(el.getBoundingClientRect().width);
+      return () => c.detach();
+    }
+    const ro = new ResizeObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last !== undefined) c.attach(last.contentRect.width);
+    });
+    ro.observe(el);
     return () => {
-      ro?.disconnect();
+      ro.disconnect();
       c.detach();
     };
   }, [state, controller, shown]);
@@ -139,12 +141,13 @@ export function BannerWidget<T = string>(props: BannerWidgetProps<T>): ReactElem
   };
 
   const pages: ReactElement[] = [];
-  if (n > 0 && width > 0) {
+  // Pages are placed in their own widths, so they need no measure to show.
+  if (n > 0 && shown) {
     const first = Math.floor(position);
     for (let p = first - 1; p <= first + 1; p += 1) {
       if (p < 0 || p >= endlessPageCount) continue;
-      const left = (p - position) * width;
-      if (left <= -width || left >= width) continue;
+      const offset = p - position;
+      if (offset <= -1 || offset >= 1) continue;
       const item = items[bannerItemIndex(p, n)];
       pages.push(
         <div
@@ -152,7 +155,7 @@ export function BannerWidget<T = string>(props: BannerWidgetProps<T>): ReactElem
           data-page={p}
           data-item={bannerItemIndex(p, n)}
           className="tm-ripple"
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', height, transform: `translateX(${left}px)` }}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', height, transform: `translateX(${offset * 100}%)` }}
         >
           {props.isNetworkImage === false ? (
             <img src={assetUrl(String(item.imagePath))} alt="" draggable={false} style={{ display: 'block', width: '100%', height, objectFit: 'scale-down' }} />

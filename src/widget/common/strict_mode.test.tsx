@@ -9,6 +9,7 @@ import { EasyCountdownWidget } from '@/widget/countdown/easy_countdown_widget';
 import { PickerDataAdapter } from '@/widget/picker/picker_data_adapter';
 import { Picker } from '@/widget/picker/picker';
 import { closeAllWidgetModals } from '@/widget/common/widget_modal';
+import { ReportingResizeObserver } from '@/test_resize';
 
 // Pages may run under React's strict mode, which mounts every component twice.
 describe('components under strict mode', () => {
@@ -17,11 +18,13 @@ describe('components under strict mode', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
       () => ({ x: 0, y: 0, left: 0, top: 0, width: 375, height: 150, right: 375, bottom: 150, toJSON: () => ({}) }) as DOMRect,
     );
+    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
   });
   afterEach(() => {
     act(() => closeAllWidgetModals());
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it('the banner keeps one timer and turns', () => {
