@@ -12,7 +12,7 @@ describe('the start hold', () => {
     const hold = holdStartWork();
     const held = startWorkHeld();
     expect(held).not.toBeNull();
-    expect(holdStartWork()).toBeDefined();
+    expect(holdStartWork()).toBe(hold);
     expect(startWorkHeld()).toBe(held);
     let ran = false;
     void held!.then(() => (ran = true));
